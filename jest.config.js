@@ -1,0 +1,22 @@
+// Two projects: "node" runs pure code and everything that talks over real
+// sockets (axios takes its Node adapter there); "android" renders widgets and
+// screens under the React Native preset.
+const node = require('jest-expo/node/jest-preset');
+const android = require('jest-expo/android/jest-preset');
+
+module.exports = {
+  projects: [
+    {
+      ...node,
+      displayName: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts'],
+      setupFiles: [...(node.setupFiles ?? []), '<rootDir>/jest/nodeSetup.ts'],
+    },
+    {
+      ...android,
+      displayName: 'android',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: [...(android.setupFiles ?? []), '<rootDir>/jest/androidSetup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,39 @@
+import { File, UploadType } from 'expo-file-system';
+
+/** A picked file as React Native's FormData takes it: the native side reads the bytes. */
+export type FileDescriptor = { uri: string; name: string; type: string };
+
+/** What a form part for a file is on this platform. */
+export type FilePart = FileDescriptor | Blob;
+
+export type TransferReply = { status: number; body: string };
+
+async function send(
+  method: 'POST' | 'PUT',
+  url: string,
+  fileUri: string,
+  headers: Record<string, string>,
+): Promise<TransferReply> {
+  const task = new File(fileUri).createUploadTask(url, {
+    httpMethod: method,
+    uploadType: UploadType.BINARY_CONTENT,
+    headers,
+  });
+  const reply = await task.uploadAsync();
+  return { status: reply.status, body: reply.body };
+}
+
+/** POSTs a local file as the raw request body; resolves with the reply text whatever the status. */
+export function postFile(url: string, fileUri: string, headers: Record<string, string>): Promise<TransferReply> {
+  return send('POST', url, fileUri, headers);
+}
+
+/** PUTs a local file, streamed from disk, to an absolute address. */
+export function putFile(url: string, fileUri: string, headers: Record<string, string>): Promise<TransferReply> {
+  return send('PUT', url, fileUri, headers);
+}
+
+/** On the phone the descriptor itself is the form part. */
+export async function readFilePart(file: FileDescriptor): Promise<FilePart> {
+  return file;
+}
