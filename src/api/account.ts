@@ -1,0 +1,94 @@
+/** Sign-in, registration and account changes; also the session restore. */
+import { convertObjectToFormData, type FormValue } from '../common/formData';
+import { asJson, request, setContentType } from './client';
+import { config } from './config';
+import type { Account, Envelope, IpLocationReply, RegistrationReply, SignInReply } from './types';
+
+const MULTIPART = 'multipart/form-data';
+
+export type LoginForm = { email: string; password: string; expoDevToken?: string; phone?: string };
+export type RegisterForm = {
+  email: string;
+  password: string;
+  birthdate: string;
+  role: string;
+  expoDevToken?: string;
+  country?: string;
+  phone?: string;
+};
+export type GoogleRegisterForm = { token: string; role: string; country?: string };
+export type PhoneLoginForm = { accessToken: string; expoDevToken?: string };
+export type PhoneRegisterForm = PhoneLoginForm & { role: string; birthdate: string; country?: string };
+
+/** Restores the session of whoever the stored token names. */
+export function getUser(): Promise<Envelope<Account>> {
+  return request.get('/v1/character');
+}
+
+export function login(form: LoginForm): Promise<Envelope<SignInReply>> {
+  setContentType(MULTIPART);
+  return request.post('/v2/login', convertObjectToFormData(form));
+}
+
+export function register(form: RegisterForm): Promise<Envelope<RegistrationReply>> {
+  setContentType(MULTIPART);
+  return request.post('/v1/register', convertObjectToFormData(form));
+}
+
+export function googleLogin(idToken: string): Promise<Envelope<SignInReply>> {
+  return request.post('/v1/google-login', convertObjectToFormData({ token: idToken }));
+}
+
+export function googleRegister(form: GoogleRegisterForm): Promise<Envelope<RegistrationReply>> {
+  return request.post('/v1/google-register', convertObjectToFormData(form));
+}
+
+export function loginByPhone(form: PhoneLoginForm): Promise<SignInReply> {
+  return request.post('/v3/auth/login/phone', form, asJson);
+}
+
+export function registerByPhone(form: PhoneRegisterForm): Promise<RegistrationReply> {
+  return request.post('/v3/auth/register/phone', form, asJson);
+}
+
+/** Resolves when no account uses the number; rejects when it is taken. */
+export function checkNewPhoneNumberValid(phone: string): Promise<unknown> {
+  return request.post('/v3/auth/register/phone-check', { phone }, asJson);
+}
+
+export function checkExistingUsername(form: { username: string }): Promise<Envelope<unknown>> {
+  return request.post('/v1/check-username', convertObjectToFormData(form));
+}
+
+export function verifyEmail(token: string): Promise<Envelope<RegistrationReply>> {
+  return request.get('/v1/verify-email', { params: { token } });
+}
+
+export function sendVerifyEmail(): Promise<Envelope<unknown>> {
+  return request.post('/v1/resend-verification-email');
+}
+
+export function sendResetEmail(form: { email: string }): Promise<Envelope<unknown>> {
+  return request.post('/v1/password-of-email', convertObjectToFormData(form));
+}
+
+export function setPassword(form: { password: string }, token: string): Promise<Envelope<unknown>> {
+  return request.post('/v1/new-password', convertObjectToFormData(form), { params: { token } });
+}
+
+/** Sends every field, empty ones included, so a cleared field is cleared on the server too. */
+export function updateUserInfo(form: Record<string, FormValue>): Promise<Envelope<Account>> {
+  setContentType(MULTIPART);
+  const body = new FormData();
+  for (const [key, value] of Object.entries(form)) body.append(key, value === null || value === undefined ? '' : String(value));
+  return request.post('/v1/character', body);
+}
+
+export function deactivate(form: { reason: string }): Promise<Envelope<unknown>> {
+  return request.post('/v1/user/set-deactive', convertObjectToFormData(form));
+}
+
+/** Asks the IP-geolocation service where the phone's own address is. */
+export function getUserLocation(): Promise<IpLocationReply> {
+  return request.get(config.IP_LOCATION_URL, { params: { access_key: config.IP_LOCATION_TOKEN } });
+}
