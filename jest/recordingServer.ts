@@ -12,6 +12,8 @@ export type FormPart = string | { filename: string; type: string; size: number; 
 
 export type Recorded = {
   method: string;
+  /** Path and query as written on the wire. */
+  url: string;
   path: string;
   host: string;
   query: [string, string][];
@@ -60,6 +62,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const url = new URL(req.url ?? '/', 'http://recording.test');
     const recorded: Recorded = {
       method: req.method ?? '',
+      url: req.url ?? '',
       path: url.pathname,
       host: req.headers.host ?? '',
       query: [...url.searchParams.entries()],

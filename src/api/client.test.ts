@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 import { TEST_API_ORIGIN, TEST_OTHER_ORIGIN } from '../../jest/testOrigins';
 import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
@@ -116,7 +116,7 @@ describe('diagnostic lines', () => {
   test('a failure that holds the request headers is logged without the session token', async () => {
     await setItem('token', 'tok-SECRET-123');
     const failure = await request.get('/v1/verify-email', { params: { token: 'link-SECRET' }, signal: AbortSignal.abort() }).catch((e: unknown) => e);
-    expect(axios.isAxiosError(failure) && JSON.stringify(failure.config?.headers)).toContain('tok-SECRET-123');
+    expect(isAxiosError(failure) && JSON.stringify(failure.config?.headers)).toContain('tok-SECRET-123');
     const lines: string[] = [];
     const previous = setLogSink((line, detail) => lines.push(`${line} ${JSON.stringify(detail)}`));
     try {

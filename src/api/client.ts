@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 
 import { getItem } from '../platform/secureStorage';
 import { config } from './config';
@@ -20,7 +20,7 @@ export type HttpClient = {
   defaults: (typeof instance)['defaults'];
 };
 
-const instance = axios.create({ baseURL: config.SERVER_URL, timeout: REQUEST_TIMEOUT_MS });
+const instance = create({ baseURL: config.SERVER_URL, timeout: REQUEST_TIMEOUT_MS });
 
 const originOf = (address: string): string | null => {
   try {
@@ -34,7 +34,7 @@ const apiOrigin = originOf(config.SERVER_URL);
 
 /** True when the request goes to the API's own host; outside services never see the token. */
 export function isApiRequest(requestConfig: Pick<AxiosRequestConfig, 'url' | 'baseURL'>): boolean {
-  const target = originOf(axios.getUri({ url: requestConfig.url, baseURL: requestConfig.baseURL }));
+  const target = originOf(instance.getUri({ url: requestConfig.url, baseURL: requestConfig.baseURL }));
   return target !== null && target === apiOrigin;
 }
 

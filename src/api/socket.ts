@@ -16,6 +16,9 @@ export type OutgoingChatMessage =
   | { msg: string; replyToMediaId: string; userId: string };
 
 export function initSocket(token: string): Promise<void> {
+  // One connection at a time: a held one (an earlier member's) is closed,
+  // not left running beside the new one.
+  socket?.disconnect();
   // The token travels in the handshake query, which socket.io encodes; the
   // address itself never holds it, so it cannot leak into a log of the URL.
   socket = io(config.SOCKET_URL, { query: { token } });

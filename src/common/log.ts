@@ -55,7 +55,6 @@ export function summarizeFailure(failure: unknown): FailureSummary | string {
 
 type Sink = (line: string, detail?: unknown) => void;
 
-// eslint-disable-next-line no-console
 let sink: Sink = (line, detail) => (detail === undefined ? console.log(line) : console.log(line, detail));
 
 /** Writes a diagnostic line, with an optional failure reduced as above. */

@@ -1,22 +1,22 @@
-import { useState } from 'react';
-
-type Remembered<T> = { current: T; previous: T | undefined };
+import { useEffect, useRef } from 'react';
 
 /**
- * The value the caller passed before the latest change, undefined until the
- * value first changes. The chat compares it with the current value to notice
- * that another conversation was opened.
+ * The value the caller passed at its previous draw (undefined at the first).
+ * The chat compares it with the current value to notice that another
+ * conversation was opened.
  *
- * Kept in state and updated during the draw, as React recommends for
- * information from earlier draws: reading a ref during the draw is refused by
- * the React Compiler's lint rules. React redraws at once with the new state,
- * before any child or effect sees the stale one. A redraw with the same value
- * (by Object.is) keeps what was remembered.
+ * The value is remembered after each draw has been committed, so what a draw
+ * reads is exactly the previous draw's input, also when that input did not
+ * change; a state-based "value before the last change" would keep reporting a
+ * change on every later draw.
  */
 export function usePreviousValue<T>(value: T): T | undefined {
-  const [remembered, setRemembered] = useState<Remembered<T>>({ current: value, previous: undefined });
-  if (!Object.is(remembered.current, value)) {
-    setRemembered({ current: value, previous: remembered.current });
-  }
-  return remembered.previous;
+  const previous = useRef<T | undefined>(undefined);
+  useEffect(() => {
+    previous.current = value;
+  });
+  // Reading the ref during the draw is the point here: it holds the last
+  // committed draw's input, which nothing else in React hands over.
+  // eslint-disable-next-line react-hooks/refs
+  return previous.current;
 }

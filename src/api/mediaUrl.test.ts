@@ -1,0 +1,56 @@
+import { TEST_API_ORIGIN } from '../../jest/testOrigins';
+import {
+  avatarLarge,
+  avatarMedium,
+  avatarSmall,
+  fullSizeMedia,
+  fullSizePicture,
+  pictureLarge,
+  pictureMedium,
+  pictureSmall,
+  videoStream,
+} from './mediaUrl';
+
+const H = TEST_API_ORIGIN;
+const IG = 'https://scontent.cdninstagram.com/v/t51/123.jpg?stp=dst-jpg';
+
+test.each([
+  ['small avatar', avatarSmall, '/photos/u1/a.jpg', `${H}/photos/u1/a.jpg?size=width70px&in_app_avatar=1&token=T1`],
+  ['medium avatar', avatarMedium, '/photos/u1/a.jpg', `${H}/photos/u1/a.jpg?size=width180px&in_app_avatar=1&token=T1`],
+  ['large avatar', avatarLarge, '/photos/u1/a.jpg', `${H}/photos/u1/a.jpg?size=width300px&in_app_avatar=1&token=T1`],
+  ['small picture', pictureSmall, '/photos/p.jpg', `${H}/photos/p.jpg?size=width70px&token=T1`],
+  ['medium picture', pictureMedium, '/photos/p.jpg', `${H}/photos/p.jpg?size=width180px&token=T1`],
+  ['large picture', pictureLarge, '/photos/p.jpg', `${H}/photos/p.jpg?size=width300px&token=T1`],
+  ['full-size picture', fullSizePicture, '/photos/p.jpg', `${H}/photos/p.jpg?token=T1`],
+  ['an Instagram picture, at any size', pictureMedium, IG, IG],
+  ['an Instagram picture at full size', fullSizePicture, IG, IG],
+  ['no avatar at all', avatarSmall, '', ''],
+])('%s', (_name, build, path, expected) => {
+  expect(build(path, 'T1')).toBe(expected);
+});
+
+test('avatar addresses are always server paths, even when they mention instagram', () => {
+  expect(avatarSmall('/photos/instagram-import/a.jpg', 'T1')).toBe(
+    `${H}/photos/instagram-import/a.jpg?size=width70px&in_app_avatar=1&token=T1`,
+  );
+});
+
+test.each([
+  ['a plain item', { photo: '/photos/p.jpg' }, `${H}/photos/p.jpg?token=T1`],
+  ['its owner\'s avatar', { photo: '/photos/p.jpg', isAvt: true }, `${H}/photos/p.jpg?token=T1&in_app_avatar=1`],
+  ['an imported avatar', { photo: IG, isAvt: true }, IG],
+])('full size of %s', (_name, item, expected) => {
+  expect(fullSizeMedia(item, 'T1')).toBe(expected);
+});
+
+test.each([
+  ['only the first "photo" becomes "video"', '/photo/u1/photo-1.mp4', `${H}/video/u1/photo-1.mp4?token=T1`],
+  ['a path without "photo"', '/clips/c.mp4', `${H}/clips/c.mp4?token=T1`],
+  ['an Instagram video', 'https://video.cdninstagram.com/x.mp4', 'https://video.cdninstagram.com/x.mp4'],
+])('video stream: %s', (_name, path, expected) => {
+  expect(videoStream(path, 'T1')).toBe(expected);
+});
+
+test('a token cannot add parameters to a media address', () => {
+  expect(pictureSmall('/p.jpg', 'a&size=huge')).toBe(`${H}/p.jpg?size=width70px&token=a%26size%3Dhuge`);
+});

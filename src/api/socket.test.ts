@@ -1,0 +1,147 @@
+import { createServer, type Server as HttpServer } from 'node:http';
+import { Server, type Socket as ServerSocket } from 'socket.io';
+
+import { TEST_PORT } from '../../jest/testOrigins';
+import { setLogSink } from '../common/log';
+import {
+  disconnect,
+  initSocket,
+  onEmitMsg,
+  onGetOnlineUser,
+  onReceiveNewMatched,
+  onReceiveNewMsg,
+  onReceiveNewNoti,
+  onReceiveOnlineUser,
+} from './socket';
+
+let http: HttpServer;
+let io: Server;
+const received: { event: string; payload: unknown }[] = [];
+const lines: string[] = [];
+let restoreSink: ReturnType<typeof setLogSink>;
+
+function waitFor<T>(check: () => T | undefined, timeoutMs = 3000): Promise<T> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      const value = check();
+      if (value !== undefined && value !== false) return resolve(value);
+      if (Date.now() - started > timeoutMs) return reject(new Error('timed out waiting'));
+      setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
+
+const connected = () => [...io.sockets.sockets.values()];
+const connectedWith = (token: string) =>
+  waitFor(() => connected().find((s) => s.handshake.query.token === token));
+
+beforeAll(async () => {
+  http = createServer();
+  io = new Server(http);
+  io.on('connection', (socket: ServerSocket) => {
+    socket.on('message', (payload: unknown, ack?: (v: unknown) => void) => {
+      received.push({ event: 'message', payload });
+      ack?.({ ok: true });
+    });
+    socket.on('get-online', (payload: unknown, ack: (ids: string[]) => void) => {
+      received.push({ event: 'get-online', payload });
+      ack(['u1', 'u2']);
+    });
+  });
+  await new Promise<void>((resolve) => http.listen(TEST_PORT, '127.0.0.1', resolve));
+  restoreSink = setLogSink((line, detail) => lines.push(`${line} ${JSON.stringify(detail ?? '')}`));
+});
+
+afterAll(async () => {
+  disconnect();
+  setLogSink(restoreSink);
+  await new Promise<void>((resolve) => io.close(() => resolve()));
+});
+
+test('before any connection, emitting and registering do nothing', async () => {
+  expect(() => onEmitMsg({ msg: 'hi', convId: 'c1' })).not.toThrow();
+  expect(() => onReceiveNewMsg(() => undefined)).not.toThrow();
+  expect(() => disconnect()).not.toThrow();
+  await new Promise((r) => setTimeout(r, 100));
+  expect(received).toHaveLength(0);
+});
+
+test('connects with the token in the handshake query, resolving before the connection is up', async () => {
+  const token = 'tok+/=&x';
+  await initSocket(token);
+  expect(connected()).toHaveLength(0);
+  const socket = await connectedWith(token);
+  expect(socket.handshake.query.token).toBe(token);
+  await waitFor(() => lines.find((l) => l.startsWith('socket connected')));
+});
+
+test('handlers accumulate and every server event reaches them', async () => {
+  const socket = await connectedWith('tok+/=&x');
+  const messages: unknown[] = [];
+  const online: unknown[] = [];
+  const notifications: unknown[] = [];
+  const matches: unknown[] = [];
+  onReceiveNewMsg((p) => messages.push(p));
+  onReceiveNewMsg((p) => messages.push(p));
+  onReceiveOnlineUser((ids) => online.push(ids));
+  onReceiveNewNoti((n) => notifications.push(n));
+  onReceiveNewMatched((m) => matches.push(m));
+  socket.emit('message', { _id: 'm1', convId: 'c1' });
+  socket.emit('online', ['u3']);
+  socket.emit('notification', { _id: 'n1' });
+  socket.emit('matched', {});
+  socket.emit('viewProfile', { count: 7 });
+  await waitFor(() => matches.length === 1 && lines.some((l) => l.startsWith('viewProfile')));
+  expect(messages).toEqual([
+    { _id: 'm1', convId: 'c1' },
+    { _id: 'm1', convId: 'c1' },
+  ]);
+  expect(online).toEqual([['u3']]);
+  expect(notifications).toEqual([{ _id: 'n1' }]);
+  expect(lines).toContain('viewProfile 7');
+});
+
+test('asks for the online list with a null payload and hands the acknowledgement over', async () => {
+  const ids = await new Promise<string[]>((resolve) => onGetOnlineUser(resolve));
+  expect(ids).toEqual(['u1', 'u2']);
+  expect(received).toContainEqual({ event: 'get-online', payload: null });
+});
+
+test('emits a chat message and logs the acknowledgement', async () => {
+  onEmitMsg({ msg: 'hello', convId: 'c1', replyTo: 'm0' });
+  await waitFor(() => lines.find((l) => l.startsWith('callback')));
+  expect(received).toContainEqual({ event: 'message', payload: { msg: 'hello', convId: 'c1', replyTo: 'm0' } });
+});
+
+test('a new connection replaces the held one, which is closed', async () => {
+  const first = await connectedWith('tok+/=&x');
+  const firstGone = new Promise<void>((resolve) => first.on('disconnect', () => resolve()));
+  await initSocket('second-token');
+  await firstGone;
+  const second = await connectedWith('second-token');
+  const messages: unknown[] = [];
+  onReceiveNewMsg((p) => messages.push(p));
+  second.emit('message', { _id: 'm2' });
+  await waitFor(() => messages.length === 1);
+  expect(messages).toEqual([{ _id: 'm2' }]);
+});
+
+test('disconnect closes the connection and later events reach no handler', async () => {
+  const socket = await connectedWith('second-token');
+  const messages: unknown[] = [];
+  onReceiveNewMsg((p) => messages.push(p));
+  const gone = new Promise<void>((resolve) => socket.on('disconnect', () => resolve()));
+  disconnect();
+  await gone;
+  io.emit('message', { _id: 'late' });
+  await new Promise((r) => setTimeout(r, 100));
+  expect(messages).toEqual([]);
+  expect(connected()).toHaveLength(0);
+  await waitFor(() => lines.find((l) => l.startsWith('socket disconnected')));
+});
+
+test('no diagnostic line ever holds a session token', () => {
+  expect(lines.join('\n')).not.toMatch(/tok\+|second-token/);
+});
