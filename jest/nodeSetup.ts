@@ -45,3 +45,41 @@ jest.mock('../src/platform/secureStorage', () => {
 jest.mock('../src/platform/fileTransfer', () => jest.requireActual('../src/platform/fileTransfer.web'));
 
 export { TEST_API_ORIGIN, TEST_OTHER_ORIGIN };
+
+jest.mock('../src/common/toast', () => {
+  const { seams } = jest.requireActual('./seams');
+  return {
+    TOAST_TOP_OFFSET: 50,
+    showToast: (options: { title: string }) => seams.toasts.push(options),
+  };
+});
+
+jest.mock('../src/platform/analytics', () => {
+  const { seams } = jest.requireActual('./seams');
+  return {
+    logEvent: async (name: string, params: Record<string, unknown>) => {
+      if (seams.analyticsFails) throw new Error('analytics is down');
+      seams.analytics.push({ name, params });
+    },
+  };
+});
+
+jest.mock('../src/platform/alert', () => {
+  const { seams } = jest.requireActual('./seams');
+  return { showAlert: (title: string, message?: string) => seams.alerts.push({ title, message }) };
+});
+
+jest.mock('../src/platform/googleSignIn', () => {
+  const { seams } = jest.requireActual('./seams');
+  return {
+    signInWithGoogle: async () => 'google-id-token',
+    hasGoogleAccount: async () => seams.google.signedIn,
+    revokeGoogleAccess: async () => {
+      seams.google.revoked += 1;
+    },
+    signOutOfGoogleAccount: async () => {
+      seams.google.signedIn = false;
+      seams.google.signedOut += 1;
+    },
+  };
+});

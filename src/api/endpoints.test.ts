@@ -299,12 +299,12 @@ const matchingAndInstagramRows: Row[] = [
   ],
   ['interactUser', () => matching.interactUser('u8', 'like'), { method: 'POST', path: '/api/v3/matching-users', json: { userId: 'u8', type: 'like' } }],
   [
-    'connectInsta sends the configured redirect address',
-    () => instagram.connectInsta({ code: 'ig-code' }),
+    'connectInsta',
+    () => instagram.connectInsta({ code: 'ig-code', redirectUrl: 'https://staging.example/settings' }),
     {
       method: 'POST',
       path: '/api/v3/auth/instagram/connect',
-      json: { code: 'ig-code', redirectUrl: expect.stringMatching(/\/settings$/) },
+      json: { code: 'ig-code', redirectUrl: 'https://staging.example/settings' },
     },
   ],
   ['getInstagramInfo', () => instagram.getInstagramInfo(), { method: 'GET', path: '/api/v3/instagram/profile' }],

@@ -1,14 +1,10 @@
 /** The Instagram link and the import of its media. All replies are bare. */
 import { asJson, request } from './client';
-import { config } from './config';
 import type { InstagramMediaEntry } from './types';
 
-export function connectInsta(form: { code: string }): Promise<unknown> {
-  return request.post(
-    '/v3/auth/instagram/connect',
-    { code: form.code, redirectUrl: config.INSTAGRAM_REDIRECT_URI },
-    asJson,
-  );
+/** `redirectUrl` must be the address the code was obtained with: the configured INSTAGRAM_REDIRECT_URI. */
+export function connectInsta(form: { code: string; redirectUrl: string }): Promise<unknown> {
+  return request.post('/v3/auth/instagram/connect', form, asJson);
 }
 
 export function getInstagramInfo(): Promise<unknown> {

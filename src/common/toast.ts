@@ -1,0 +1,19 @@
+import Toast from 'react-native-toast-message';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+/** Messages to the member sit 50 points from the top unless a caller says otherwise. */
+export const TOAST_TOP_OFFSET = 50;
+
+/**
+ * Shows a toast through the host that the root view draws. Operations call
+ * this directly; nothing here depends on a screen being mounted.
+ */
+export function showToast(options: { title: string; text?: string; kind?: ToastKind; topOffset?: number }): void {
+  Toast.show({
+    type: options.kind ?? 'success',
+    text1: options.title,
+    text2: options.text,
+    topOffset: options.topOffset ?? TOAST_TOP_OFFSET,
+  });
+}

@@ -1,0 +1,4 @@
+// React Native's Alert does nothing in a browser: the browser's own dialog stands in.
+export function showAlert(title: string, message?: string): void {
+  globalThis.alert?.(message ? `${title}\n\n${message}` : title);
+}

@@ -1,0 +1,34 @@
+import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
+
+import { config } from '../api/config';
+
+let configured = false;
+
+function configure() {
+  if (configured) return;
+  GoogleSignin.configure({ webClientId: config.WEB_CLIENT_ID });
+  configured = true;
+}
+
+/** Opens Google's account chooser; resolves with the id token, or null when the member backs out. */
+export async function signInWithGoogle(): Promise<string | null> {
+  configure();
+  await GoogleSignin.hasPlayServices();
+  const response = await GoogleSignin.signIn();
+  if (!isSuccessResponse(response)) return null;
+  return response.data.idToken ?? null;
+}
+
+/** True when a Google account is signed in to this app on the phone. */
+export async function hasGoogleAccount(): Promise<boolean> {
+  configure();
+  return GoogleSignin.hasPreviousSignIn();
+}
+
+export async function revokeGoogleAccess(): Promise<void> {
+  await GoogleSignin.revokeAccess();
+}
+
+export async function signOutOfGoogleAccount(): Promise<void> {
+  await GoogleSignin.signOut();
+}

@@ -1,0 +1,202 @@
+/** The home feed, recent uploads, another member's profile, moderation verdicts and Instagram media. */
+import * as galleryApi from '../../api/gallery';
+import * as instagramApi from '../../api/instagram';
+import * as membersApi from '../../api/members';
+import type {
+  InstagramMediaEntry,
+  MediaItem,
+  MemberEntry,
+  PrivateGallery,
+  ProfileReply,
+  RecentMediaItem,
+  User,
+  Verdict,
+} from '../../api/types';
+import { HOME_LIMIT } from '../../common/constants';
+import { showToast } from '../../common/toast';
+import { showAlert } from '../../platform/alert';
+import type { AppThunk } from '../index';
+import { GET_REJECTED_INFO_SUCCESS, type RejectedInfo } from '../slices/app';
+import * as H from '../slices/home';
+import * as P from '../slices/profile';
+import { getCurrentUserPhotos } from './accountData';
+import { envelope, failureValue, isRecord, isRefused, logFailure, MalformedReply, recordOf, recordsOf } from './replies';
+
+const COUNTRY_WORDS = ['singapore', 'malaysia', 'india', 'philippines'] as const;
+
+/** The country word of a place text, tried in a fixed order; empty when it names none. */
+export function countryKey(location: string | null | undefined): string {
+  const text = (location ?? '').toLowerCase();
+  return COUNTRY_WORDS.find((word) => text.includes(word)) ?? '';
+}
+
+export type SortKey = 'lastActive' | 'newest' | 'nearby';
+
+// Only the newest load of the feed, and of a profile, may write its reply:
+// an older one that comes back late (another tab, another profile) is dropped.
+let latestHomeLoad = 0;
+let latestPartnerLoad = 0;
+
+export const getHomeUsers =
+  (sortKey: SortKey, page: number, location: string, quiet = false): AppThunk =>
+  async (dispatch, getState) => {
+    dispatch({ type: H.GET_HOME_USERS_REQUEST, data: !quiet });
+    const query = { sortBy: sortKey === 'nearby' ? '' : sortKey, page, pageSize: HOME_LIMIT, location };
+    // A page already stored is not loaded again; page 1 always is (refresh, new sort).
+    if (page === getState().home.page && page !== 1) {
+      dispatch({ type: H.GET_HOME_USERS_FAILED, data: '' });
+      return;
+    }
+    const load = ++latestHomeLoad;
+    try {
+      const reply = sortKey === 'nearby' ? await membersApi.getNearbyUsers(query) : await membersApi.getUsers(query);
+      const result = recordsOf<MemberEntry>(reply, 'members');
+      if (load !== latestHomeLoad) return;
+      dispatch({ type: H.GET_HOME_USERS_SUCCESS, data: { result, page } });
+    } catch (error) {
+      if (load !== latestHomeLoad) return;
+      logFailure('getHomeUsers error', error);
+      dispatch({ type: H.GET_HOME_USERS_FAILED, data: failureValue(error) });
+    }
+  };
+
+export const getRecentGallery =
+  (location: string): AppThunk =>
+  async (dispatch) => {
+    try {
+      const reply = envelope<RecentMediaItem[]>(await galleryApi.getRecentGallery(location));
+      if (isRefused(reply)) {
+        dispatch({ type: H.GET_RECENT_GALLERY_FAILED, data: reply.errMsg });
+        return;
+      }
+      dispatch({ type: H.GET_RECENT_GALLERY_SUCCESS, data: recordsOf<RecentMediaItem>(reply.result, 'recent gallery') });
+    } catch (error) {
+      logFailure('getRecentGallery error', error);
+      dispatch({ type: H.GET_RECENT_GALLERY_FAILED, data: failureValue(error) });
+    }
+  };
+
+export const updateUserLocation =
+  (position: { lat: number; long: number }): AppThunk =>
+  async () => {
+    try {
+      await membersApi.updateUserLocation(position);
+    } catch (error) {
+      logFailure('updateUserLocation error', error);
+    }
+  };
+
+export const getPhotos =
+  (userId: string): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: P.GET_PHOTOS_REQUEST });
+    const partnerLoad = latestPartnerLoad;
+    try {
+      const [publicReply, privateReply] = await Promise.all([
+        galleryApi.getPublicPhotosByUserId(userId),
+        galleryApi.getPrivatePhotosByUserId(userId),
+      ]);
+      const publicAnswer = envelope<MediaItem[]>(publicReply);
+      const privateAnswer = envelope<PrivateGallery>(privateReply);
+      if (isRefused(publicAnswer) || isRefused(privateAnswer)) return;
+      // Another profile was opened meanwhile: these photos are not its photos.
+      if (partnerLoad !== latestPartnerLoad) return;
+      const privateGallery = recordOf<PrivateGallery>(privateAnswer.result, 'private gallery');
+      dispatch({
+        type: P.GET_PHOTOS_SUCCESS,
+        data: {
+          publicPhotos: recordsOf<MediaItem>(publicAnswer.result, 'public gallery'),
+          privatePhotos: {
+            count: typeof privateGallery.count === 'number' ? privateGallery.count : 0,
+            data: recordsOf<MediaItem>(privateGallery.data, 'private gallery'),
+          },
+        },
+      });
+    } catch (error) {
+      logFailure('getPhotos error', error);
+    }
+  };
+
+export const getPartner =
+  (characterId: string): AppThunk =>
+  async (dispatch) => {
+    const load = ++latestPartnerLoad;
+    dispatch({ type: P.GET_PARTNER_REQUEST });
+    let userId: string;
+    try {
+      const reply = envelope<ProfileReply>(await membersApi.getUserById(characterId));
+      if (load !== latestPartnerLoad) return;
+      if (isRefused(reply)) {
+        if (reply.errMsg === 'Account is blocked') dispatch({ type: P.SET_NOT_FOUND_USER, data: 'blocked' });
+        else if (reply.errMsg === 'Account is banned') dispatch({ type: P.SET_NOT_FOUND_USER, data: 'banned' });
+        else dispatch({ type: P.GET_PARTNER_FAILED, data: reply.errMsg });
+        return;
+      }
+      const result = recordOf<ProfileReply>(reply.result, 'profile');
+      const first = Array.isArray(result.user) ? result.user[0] : undefined;
+      if (!isRecord(first) || typeof (first as User)._id !== 'string') throw new MalformedReply('profile without user');
+      dispatch({ type: P.GET_PARTNER_SUCCESS, data: result });
+      userId = (first as User)._id as string;
+    } catch (error) {
+      if (load !== latestPartnerLoad) return;
+      logFailure('getPartner error', error);
+      dispatch({ type: P.GET_PARTNER_FAILED, data: failureValue(error) });
+      return;
+    }
+    await dispatch(getPhotos(userId));
+  };
+
+export const getRejectedInfo =
+  (userId: string): AppThunk =>
+  async (dispatch) => {
+    try {
+      const reply = envelope<Verdict[]>(await membersApi.getRejectedInfo(userId));
+      if (isRefused(reply)) return;
+      const verdicts: RejectedInfo = {};
+      for (const verdict of recordsOf<Verdict>(reply.result, 'verdicts')) {
+        // Of several verdicts on one field, the first in the reply wins.
+        if (typeof verdict.profileKey === 'string' && !(verdict.profileKey in verdicts)) {
+          verdicts[verdict.profileKey] = verdict;
+        }
+      }
+      dispatch({ type: GET_REJECTED_INFO_SUCCESS, data: verdicts });
+    } catch (error) {
+      logFailure('getRejectedInfo error', error);
+    }
+  };
+
+export const getInstagramMedia =
+  (callback: (media: InstagramMediaEntry[]) => void): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: P.GET_INSTAGRAM_MEDIA_REQUEST });
+    let media: InstagramMediaEntry[];
+    try {
+      const reply = recordOf<{ data: unknown }>(await instagramApi.getInstagramMedia(), 'Instagram media');
+      media = recordsOf<InstagramMediaEntry>(reply.data, 'Instagram media');
+    } catch (error) {
+      logFailure('getInstagramMedia error', error);
+      dispatch({ type: P.GET_INSTAGRAM_MEDIA_FAILURE });
+      return;
+    }
+    dispatch({ type: P.GET_INSTAGRAM_MEDIA_SUCCESS });
+    callback(media);
+  };
+
+export const importMedia =
+  (selection: { instagramMediaId: string[]; group: 'public' | 'private' }, callback?: () => void): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: P.IMPORT_MEDIA_REQUEST });
+    try {
+      await instagramApi.importMedia(selection);
+    } catch (error) {
+      logFailure('importMedia error', error);
+      const message = isRecord(error) && typeof error.message === 'string' ? error.message : undefined;
+      showAlert('Error', message);
+      dispatch({ type: P.IMPORT_MEDIA_FAILURE });
+      return;
+    }
+    dispatch({ type: P.IMPORT_MEDIA_SUCCESS });
+    showToast({ title: 'Import successfully!', kind: 'success' });
+    callback?.();
+    await dispatch(getCurrentUserPhotos());
+  };

@@ -1,0 +1,60 @@
+/**
+ * Reading server replies defensively. An operation never throws to its caller
+ * and never crashes on a reply it cannot read: these checks turn a malformed
+ * reply into a failure the operation already knows how to report.
+ */
+import type { Account, Envelope } from '../../api/types';
+import { logLine } from '../../common/log';
+
+export class MalformedReply extends Error {
+  constructor(what: string) {
+    super(`malformed reply: ${what}`);
+    this.name = 'MalformedReply';
+  }
+}
+
+/** The failure value a malformed reply is reported with. */
+export const MALFORMED_REPLY_FAILURE = { message: 'The server sent a reply the client could not read' };
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function envelope<T>(reply: unknown): Envelope<T> {
+  if (!isRecord(reply)) throw new MalformedReply('not an envelope');
+  return reply as Envelope<T>;
+}
+
+/** The server refused: `err` is non-zero or true. */
+export const isRefused = (reply: Envelope<unknown>) => !!reply.err;
+
+/** A list of records; entries that are not records (a null) are dropped. */
+export function recordsOf<T>(value: unknown, what = 'list'): T[] {
+  if (!Array.isArray(value)) throw new MalformedReply(`${what} is not a list`);
+  return value.filter(isRecord) as T[];
+}
+
+export function recordOf<T>(value: unknown, what = 'record'): T {
+  if (!isRecord(value)) throw new MalformedReply(`${what} is missing`);
+  return value as T;
+}
+
+export function accountOf(value: unknown): Account {
+  const account = recordOf<Account>(value, 'account');
+  if (!isRecord(account.user)) throw new MalformedReply('account without user');
+  return { ...account, character: isRecord(account.character) ? account.character : {} };
+}
+
+export function textOf(value: unknown, what: string): string {
+  if (typeof value !== 'string' || value === '') throw new MalformedReply(`${what} is missing`);
+  return value;
+}
+
+/** What a failure action carries for a thrown failure. */
+export function failureValue(error: unknown): unknown {
+  return error instanceof MalformedReply ? MALFORMED_REPLY_FAILURE : error;
+}
+
+/** Writes the diagnostic line for a failure the operation only logs. */
+export function logFailure(label: string, error: unknown): void {
+  logLine(label, error instanceof MalformedReply ? error.message : error);
+}

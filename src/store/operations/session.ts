@@ -1,0 +1,332 @@
+/**
+ * Opening and closing the session: restore, sign-in and registration by
+ * e-mail, Google and phone, e-mail verification, password reset,
+ * deactivation and the availability checks.
+ */
+import * as accountApi from '../../api/account';
+import { TOKEN_KEY } from '../../api/client';
+import type { Envelope, RegistrationReply, SignInReply } from '../../api/types';
+import { logLine } from '../../common/log';
+import { showToast } from '../../common/toast';
+import { hasGoogleAccount, revokeGoogleAccess, signOutOfGoogleAccount } from '../../platform/googleSignIn';
+import { removeItem, setItem } from '../../platform/secureStorage';
+import type { AppThunk } from '../index';
+import * as A from '../slices/app';
+import { logAnalyticsEvent } from './analyticsEvents';
+import { accountOf, envelope, failureValue, isRecord, isRefused, logFailure, recordOf, textOf } from './replies';
+
+export type SignInMethod = 'email' | 'google' | 'phone';
+
+export const REGISTRATION_PLACE_FAILED = 'Error while registering your account, please try again!';
+
+/** Signs the Google account out of this app, if one is signed in. Never throws. */
+export async function signOutOfGoogle(): Promise<void> {
+  try {
+    if (await hasGoogleAccount()) {
+      await revokeGoogleAccess();
+      await signOutOfGoogleAccount();
+    }
+  } catch (error) {
+    logLine('signOutOfGoogle error', error);
+  }
+}
+
+export const getUser =
+  (callback?: () => void): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: A.GET_USER_REQUEST });
+    try {
+      const reply = envelope(await accountApi.getUser());
+      if (isRefused(reply)) dispatch({ type: A.GET_USER_FAILED, data: reply.errMsg });
+      else dispatch({ type: A.GET_USER_SUCCESS, data: accountOf(reply.result) });
+    } catch (error) {
+      logFailure('GET_USER error', error);
+      dispatch({ type: A.GET_USER_FAILED, data: failureValue(error) });
+    }
+    callback?.();
+  };
+
+export const logout = (): AppThunk => async (dispatch) => {
+  removeItem(TOKEN_KEY).catch((error: unknown) => logLine('remove token error', error));
+  await signOutOfGoogle();
+  dispatch({ type: A.CLEAR_USER_DATA });
+};
+
+export const saveDeviceToken =
+  (token: string): AppThunk<void> =>
+  (dispatch) => {
+    dispatch({ type: A.SAVE_DEVICE_TOKEN, data: token });
+  };
+
+const wrapBare = <T>(result: T): Envelope<T> => ({ err: 0, errMsg: null, result });
+
+/** Stores the new session, loads the account and announces it; every failure ends in LOGIN_FAILED. */
+const completeSignIn =
+  (reply: unknown, method: SignInMethod): AppThunk =>
+  async (dispatch) => {
+    try {
+      const answer = envelope<SignInReply>(reply);
+      if (isRefused(answer)) {
+        await signOutOfGoogle();
+        dispatch({ type: A.LOGIN_FAILED, data: answer.errMsg });
+        return;
+      }
+      const result = recordOf<SignInReply>(answer.result, 'sign-in result');
+      const token = textOf(isRecord(result.user) ? result.user.token : undefined, 'session token');
+      await setItem(TOKEN_KEY, token);
+      // The request step reads the token just stored, so this asks for the new member.
+      const account = accountOf(envelope(await accountApi.getUser()).result);
+      if (result.selfReactive) showToast({ title: 'Account Reactivated!', kind: 'success' });
+      await logAnalyticsEvent('login', { userId: account.user._id, source: method });
+      dispatch({ type: A.LOGIN_SUCCESS, data: account });
+    } catch (error) {
+      logFailure('login error', error);
+      dispatch({ type: A.LOGIN_FAILED, data: failureValue(error) });
+    }
+  };
+
+const completeRegistration =
+  (reply: unknown, place: string, method: SignInMethod): AppThunk =>
+  async (dispatch) => {
+    try {
+      const answer = envelope<RegistrationReply>(reply);
+      if (isRefused(answer)) {
+        await signOutOfGoogle();
+        dispatch({ type: A.REGISTER_FAILED, data: answer.errMsg });
+        return;
+      }
+      const token = textOf(recordOf<RegistrationReply>(answer.result, 'registration result').token, 'session token');
+      await setItem(TOKEN_KEY, token);
+      if (place) await accountApi.updateUserInfo({ location: place });
+      const account = accountOf(envelope(await accountApi.getUser()).result);
+      await logAnalyticsEvent('sign_up', { userId: account.user._id, source: method });
+      dispatch({ type: A.REGISTER_SUCCESS, data: account });
+    } catch (error) {
+      logFailure('register error', error);
+      dispatch({ type: A.REGISTER_FAILED, data: failureValue(error) });
+    }
+  };
+
+type Place = { country: string; location: string };
+
+/** Where the phone is, for a new account; null when the registration must stop here. */
+async function lookUpRegistrationPlace(dispatch: (action: { type: string; data?: unknown }) => unknown) {
+  let reply: unknown;
+  try {
+    reply = await accountApi.getUserLocation();
+  } catch (error) {
+    logFailure('getUserLocation error', error);
+    return { country: '', location: '' } satisfies Place;
+  }
+  const found = isRecord(reply) && typeof reply.country_code === 'string' ? reply : null;
+  if (!found || !found.country_code) {
+    dispatch({ type: A.REGISTER_FAILED, data: REGISTRATION_PLACE_FAILED });
+    return null;
+  }
+  const parts = [found.city, found.country_name].filter((part) => typeof part === 'string' && part !== '');
+  return { country: found.country_code as string, location: parts.join(', ') } satisfies Place;
+}
+
+export const login =
+  (form: accountApi.LoginForm): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: A.LOGIN_REQUEST });
+    let reply: unknown;
+    try {
+      reply = await accountApi.login(form);
+    } catch (error) {
+      logFailure('login error', error);
+      dispatch({ type: A.LOGIN_FAILED, data: failureValue(error) });
+      return;
+    }
+    await dispatch(completeSignIn(reply, 'email'));
+  };
+
+export const googleLogin =
+  (idToken: string): AppThunk =>
+  async (dispatch) => {
+    let reply: unknown;
+    try {
+      reply = await accountApi.googleLogin(idToken);
+    } catch (error) {
+      logFailure('login error', error);
+      await signOutOfGoogle();
+      dispatch({ type: A.LOGIN_FAILED, data: failureValue(error) });
+      return;
+    }
+    await dispatch(completeSignIn(reply, 'google'));
+  };
+
+export const loginByPhone =
+  (form: accountApi.PhoneLoginForm): AppThunk =>
+  async (dispatch) => {
+    let reply: SignInReply;
+    try {
+      reply = await accountApi.loginByPhone(form);
+    } catch (error) {
+      logFailure('loginByPhone err', error);
+      return;
+    }
+    await dispatch(completeSignIn(wrapBare(reply), 'phone'));
+  };
+
+export const register =
+  (form: Omit<accountApi.RegisterForm, 'country'>): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: A.REGISTER_REQUEST });
+    let reply: unknown;
+    let place: Place | null;
+    try {
+      place = await lookUpRegistrationPlace(dispatch);
+      if (!place) return;
+      reply = await accountApi.register({ ...form, country: place.country });
+    } catch (error) {
+      logFailure('register error', error);
+      dispatch({ type: A.REGISTER_FAILED, data: failureValue(error) });
+      return;
+    }
+    await dispatch(completeRegistration(reply, place.location, 'email'));
+  };
+
+export const googleRegister =
+  (role: string, idToken: string): AppThunk =>
+  async (dispatch) => {
+    let reply: unknown;
+    let place: Place | null;
+    try {
+      place = await lookUpRegistrationPlace(dispatch);
+      if (!place) return;
+      reply = await accountApi.googleRegister({ token: idToken, role, country: place.country });
+    } catch (error) {
+      logFailure('register error', error);
+      await signOutOfGoogle();
+      dispatch({ type: A.REGISTER_FAILED, data: failureValue(error) });
+      return;
+    }
+    await dispatch(completeRegistration(reply, place.location, 'google'));
+  };
+
+export const registerByPhone =
+  (form: Omit<accountApi.PhoneRegisterForm, 'country'>): AppThunk =>
+  async (dispatch) => {
+    let reply: RegistrationReply;
+    let place: Place | null;
+    try {
+      place = await lookUpRegistrationPlace(dispatch);
+      if (!place) return;
+      reply = await accountApi.registerByPhone({ ...form, country: place.country });
+    } catch (error) {
+      logFailure('registerByPhone err', error);
+      return;
+    }
+    await dispatch(completeRegistration(wrapBare(reply), place.location, 'phone'));
+  };
+
+export const verifyEmail =
+  (token: string): AppThunk =>
+  async (dispatch) => {
+    try {
+      const reply = envelope<RegistrationReply>(await accountApi.verifyEmail(token));
+      if (isRefused(reply)) return;
+      await setItem(TOKEN_KEY, textOf(recordOf<RegistrationReply>(reply.result).token, 'session token'));
+      dispatch(getUser());
+      showToast({ title: 'Email Verified!', kind: 'success', topOffset: 50 });
+    } catch (error) {
+      logFailure('verifyEmail error', error);
+    }
+  };
+
+export const sendVerifyEmail =
+  (callback?: () => void): AppThunk =>
+  async () => {
+    try {
+      const reply = envelope(await accountApi.sendVerifyEmail());
+      if (isRefused(reply)) return;
+    } catch (error) {
+      logFailure('sendVerifyEmail error', error);
+      return;
+    }
+    callback?.();
+  };
+
+export const sendResetEmailRequest =
+  (form: { email: string }): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: A.SEND_RESET_EMAIL_REQUEST });
+    try {
+      const reply = envelope(await accountApi.sendResetEmail(form));
+      if (isRefused(reply)) {
+        dispatch({ type: A.SEND_RESET_EMAIL_FAILURE, data: reply.errMsg });
+        return;
+      }
+      showToast({ title: 'Your password reset email has been sent.', kind: 'success' });
+      dispatch({ type: A.SEND_RESET_EMAIL_SUCCESS, data: reply.result });
+    } catch (error) {
+      logFailure('sendResetEmail error', error);
+      dispatch({ type: A.SEND_RESET_EMAIL_FAILURE, data: failureValue(error) });
+    }
+  };
+
+export const setPassword =
+  (form: { password: string }, token: string, callback?: () => void): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: A.SET_PASSWORD_REQUEST });
+    try {
+      const reply = envelope(await accountApi.setPassword(form, token));
+      if (isRefused(reply)) {
+        dispatch({ type: A.SET_PASSWORD_FAILURE, data: reply.errMsg });
+        return;
+      }
+      dispatch({ type: A.SET_PASSWORD_SUCCESS, data: reply.result });
+      showToast({ title: 'New password has been set!', kind: 'success' });
+    } catch (error) {
+      logFailure('setPassword error', error);
+      dispatch({ type: A.SET_PASSWORD_FAILURE, data: failureValue(error) });
+      return;
+    }
+    callback?.();
+  };
+
+export const deactivate =
+  (form: { reason: string }): AppThunk =>
+  async (dispatch) => {
+    try {
+      const reply = envelope(await accountApi.deactivate(form));
+      if (isRefused(reply)) return;
+    } catch (error) {
+      logFailure('deactivate error', error);
+      return;
+    }
+    await dispatch(logout());
+  };
+
+export const checkExistingUsername =
+  (form: { username: string }, answer: (isFree: boolean) => void): AppThunk =>
+  async () => {
+    let isFree = false;
+    try {
+      isFree = !isRefused(envelope(await accountApi.checkExistingUsername(form)));
+    } catch (error) {
+      logFailure('checkExistingUsername error', error);
+    }
+    answer(isFree);
+  };
+
+export const checkNewPhoneNumberValidRequest =
+  (phone: string, onFree?: () => void, onTaken?: () => void): AppThunk =>
+  async (dispatch) => {
+    dispatch({ type: A.CHECK_NEW_PHONE_NUMBER_VALID_REQUEST });
+    let isFree = false;
+    try {
+      await accountApi.checkNewPhoneNumberValid(phone);
+      isFree = true;
+    } catch (error) {
+      logFailure('checkNewPhoneNumberValid err', error);
+    }
+    if (isFree) onFree?.();
+    else onTaken?.();
+  };
+
+export const checkNewPhoneNumberValidSuccess = (): AppThunk<void> => (dispatch) => {
+  dispatch({ type: A.CHECK_NEW_PHONE_NUMBER_VALID_SUCCESS });
+};

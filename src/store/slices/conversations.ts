@@ -1,0 +1,59 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { ConversationEntry } from '../../api/types';
+import { CONV_LIMIT } from '../../common/constants';
+import type { Action, FailureValue } from '../action';
+
+export const GET_CONVERSATIONS_REQUEST = 'GET_CONVERSATIONS_REQUEST';
+export const GET_CONVERSATIONS_SUCCESS = 'GET_CONVERSATIONS_SUCCESS';
+export const GET_CONVERSATIONS_FAILED = 'GET_CONVERSATIONS_FAILED';
+export const SET_TAB_IDX = 'SET_TAB_IDX';
+
+export type ConversationsState = {
+  conversations: ConversationEntry[];
+  page: number;
+  isLastPage: boolean;
+  getConversationsLoading: boolean;
+  getConversationsNetworkLoading: boolean;
+  getConversationsError: FailureValue | null;
+  tabIdx: number;
+};
+
+export const conversationsInitialState: ConversationsState = {
+  conversations: [],
+  page: 1,
+  isLastPage: false,
+  getConversationsLoading: false,
+  getConversationsNetworkLoading: false,
+  getConversationsError: null,
+  tabIdx: 0,
+};
+
+export const conversationsReducer = createReducer(conversationsInitialState, (builder) => {
+  builder
+    .addCase(GET_CONVERSATIONS_REQUEST, (state, action: Action<boolean>) => ({
+      ...state,
+      getConversationsLoading: !!action.data,
+      getConversationsNetworkLoading: true,
+      getConversationsError: null,
+    }))
+    .addCase(GET_CONVERSATIONS_SUCCESS, (state, action: Action<{ data: ConversationEntry[]; page: number }>) => {
+      const { data = [], page = 1 } = action.data ?? {};
+      return {
+        ...state,
+        conversations: page === 1 ? data : [...state.conversations, ...data],
+        page,
+        isLastPage: data.length < CONV_LIMIT,
+        getConversationsLoading: false,
+        getConversationsNetworkLoading: false,
+        getConversationsError: null,
+      };
+    })
+    .addCase(GET_CONVERSATIONS_FAILED, (state, action: Action) => ({
+      ...state,
+      getConversationsLoading: false,
+      getConversationsNetworkLoading: false,
+      getConversationsError: action.data,
+    }))
+    .addCase(SET_TAB_IDX, (state, action: Action<number>) => ({ ...state, tabIdx: action.data === 1 ? 1 : 0 }));
+});

@@ -1,0 +1,49 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { Character, MatchEntry, RandomMember } from '../../api/types';
+import { MATCHED_USERS_LIMIT, RANDOM_USERS_LIMIT } from '../../common/constants';
+import type { Action } from '../action';
+
+export const GET_RANDOM_USERS_SUCCESS = 'GET_RANDOM_USERS_SUCCESS';
+export const GET_RANDOM_USERS_FAILED = 'GET_RANDOM_USERS_FAILED';
+export const GET_MATCHED_USERS_SUCCESS = 'GET_MATCHED_USERS_SUCCESS';
+
+/** One card: the random member's character, and the rest of its record as `user`. */
+export type StackEntry = { character?: Partial<Character>; user: Omit<RandomMember, 'character'> };
+
+export type MatchingState = {
+  users: StackEntry[];
+  matched: MatchEntry[];
+  randomPaging: { isLastPage: boolean; page: number };
+  isLastMatchedUsersPage: boolean;
+};
+
+export const matchingInitialState: MatchingState = {
+  users: [],
+  matched: [],
+  randomPaging: { isLastPage: false, page: 1 },
+  isLastMatchedUsersPage: false,
+};
+
+export const matchingReducer = createReducer(matchingInitialState, (builder) => {
+  builder
+    .addCase(GET_RANDOM_USERS_SUCCESS, (state, action: Action<{ users: StackEntry[]; page: number }>) => {
+      if (!action.data) return state;
+      const { users, page } = action.data;
+      return {
+        ...state,
+        users: page === 1 ? users : [...state.users, ...users],
+        randomPaging: { isLastPage: users.length < RANDOM_USERS_LIMIT, page },
+      };
+    })
+    .addCase(GET_RANDOM_USERS_FAILED, (state) => state)
+    .addCase(GET_MATCHED_USERS_SUCCESS, (state, action: Action<{ users: MatchEntry[]; isFirstPage: boolean }>) => {
+      if (!action.data) return state;
+      const { users, isFirstPage } = action.data;
+      return {
+        ...state,
+        matched: isFirstPage ? users : [...state.matched, ...users],
+        isLastMatchedUsersPage: users.length < MATCHED_USERS_LIMIT,
+      };
+    });
+});

@@ -1,0 +1,115 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { Character, MediaItem, PrivateGallery, ProfileReply, User } from '../../api/types';
+import type { Action, FailureValue } from '../action';
+import { characterDefaults } from '../profileScore';
+import { withLove, withoutRejected } from './lists';
+
+export const GET_PARTNER_REQUEST = 'GET_PARTNER_REQUEST';
+export const GET_PARTNER_SUCCESS = 'GET_PARTNER_SUCCESS';
+export const GET_PARTNER_FAILED = 'GET_PARTNER_FAILED';
+export const SET_NOT_FOUND_USER = 'SET_NOT_FOUND_USER';
+export const GET_PHOTOS_REQUEST = 'GET_PHOTOS_REQUEST';
+export const GET_PHOTOS_SUCCESS = 'GET_PHOTOS_SUCCESS';
+export const GET_INSTAGRAM_MEDIA_REQUEST = 'GET_INSTAGRAM_MEDIA_REQUEST';
+export const GET_INSTAGRAM_MEDIA_SUCCESS = 'GET_INSTAGRAM_MEDIA_SUCCESS';
+export const GET_INSTAGRAM_MEDIA_FAILURE = 'GET_INSTAGRAM_MEDIA_FAILURE';
+export const IMPORT_MEDIA_REQUEST = 'IMPORT_MEDIA_REQUEST';
+export const IMPORT_MEDIA_SUCCESS = 'IMPORT_MEDIA_SUCCESS';
+export const IMPORT_MEDIA_FAILURE = 'IMPORT_MEDIA_FAILURE';
+export const REACT_USER_MEDIA_SUCCESS = 'REACT_USER_MEDIA_SUCCESS';
+
+export type ProfileCharacter = Omit<Character, 'country' | 'telegramContact'> & Partial<Character>;
+
+/** A profile's character fields, every one present: the member defaults without country and Telegram. */
+export const profileCharacterDefaults: ProfileCharacter = (() => {
+  const { country: _country, telegramContact: _telegram, ...rest } = characterDefaults;
+  return Object.freeze(rest) as ProfileCharacter;
+})();
+
+export type NotFoundReason = 'blocked' | 'banned';
+
+export type ProfileState = {
+  user?: User;
+  character: ProfileCharacter;
+  getPartnerLoading: boolean;
+  getPartnerError?: FailureValue;
+  publicPhotos: MediaItem[];
+  privatePhotos: MediaItem[];
+  privatePhotoCount: number;
+  notFoundUser?: NotFoundReason;
+  getInstagramMediaLoading: boolean;
+  importMediaLoading: boolean;
+};
+
+export const profileInitialState: ProfileState = {
+  user: undefined,
+  character: profileCharacterDefaults,
+  getPartnerLoading: false,
+  getPartnerError: undefined,
+  publicPhotos: [],
+  privatePhotos: [],
+  privatePhotoCount: 0,
+  notFoundUser: undefined,
+  getInstagramMediaLoading: false,
+  importMediaLoading: false,
+};
+
+const failed = (state: ProfileState, error: FailureValue): ProfileState => ({
+  ...state,
+  user: undefined,
+  getPartnerLoading: false,
+  getPartnerError: error,
+});
+
+export const profileReducer = createReducer(profileInitialState, (builder) => {
+  builder
+    .addCase(GET_PARTNER_REQUEST, (state) => ({
+      ...state,
+      getPartnerLoading: true,
+      getPartnerError: undefined,
+      publicPhotos: [],
+      privatePhotos: [],
+      // A reason recorded for an earlier profile does not belong to this one.
+      notFoundUser: undefined,
+    }))
+    .addCase(GET_PARTNER_SUCCESS, (state, action: Action<ProfileReply>) => {
+      if (!action.data) return failed(state, undefined);
+      const { user, ...character } = action.data;
+      return {
+        ...state,
+        user: Array.isArray(user) ? user[0] : undefined,
+        character: { ...profileCharacterDefaults, ...character },
+        getPartnerLoading: false,
+        getPartnerError: undefined,
+      };
+    })
+    .addCase(GET_PARTNER_FAILED, (state, action: Action) => failed(state, action.data))
+    // A refused profile ends the load too, or the screen would spin forever.
+    .addCase(SET_NOT_FOUND_USER, (state, action: Action<NotFoundReason>) => ({
+      ...state,
+      notFoundUser: action.data,
+      getPartnerLoading: false,
+    }))
+    .addCase(GET_PHOTOS_REQUEST, (state) => state)
+    .addCase(GET_PHOTOS_SUCCESS, (state, action: Action<{ publicPhotos: MediaItem[]; privatePhotos: PrivateGallery }>) => {
+      if (!action.data) return state;
+      return {
+        ...state,
+        publicPhotos: withoutRejected(action.data.publicPhotos),
+        privatePhotoCount: action.data.privatePhotos?.count ?? 0,
+        privatePhotos: withoutRejected(action.data.privatePhotos?.data),
+      };
+    })
+    .addCase(GET_INSTAGRAM_MEDIA_REQUEST, (state) => ({ ...state, getInstagramMediaLoading: true }))
+    .addCase(GET_INSTAGRAM_MEDIA_SUCCESS, (state) => ({ ...state, getInstagramMediaLoading: false }))
+    .addCase(GET_INSTAGRAM_MEDIA_FAILURE, (state) => ({ ...state, getInstagramMediaLoading: false }))
+    .addCase(IMPORT_MEDIA_REQUEST, (state) => ({ ...state, importMediaLoading: true }))
+    .addCase(IMPORT_MEDIA_SUCCESS, (state) => ({ ...state, importMediaLoading: false }))
+    .addCase(IMPORT_MEDIA_FAILURE, (state) => ({ ...state, importMediaLoading: false }))
+    .addCase(REACT_USER_MEDIA_SUCCESS, (state, action: Action<{ mediaId: string; mediaType: string }>) => {
+      if (!action.data) return state;
+      const key = action.data.mediaType === 'public' ? 'publicPhotos' : 'privatePhotos';
+      return { ...state, [key]: withLove(state[key], action.data.mediaId) };
+    });
+});
