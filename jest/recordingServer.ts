@@ -24,7 +24,8 @@ export type Recorded = {
 };
 
 export type Reply = { status?: number; body?: unknown; contentType?: string } | 'hang';
-type Responder = (request: Recorded) => Reply;
+/** A responder may answer later: return a promise and settle it when the test wants the reply to arrive. */
+type Responder = (request: Recorded) => Reply | Promise<Reply>;
 
 export type RecordingServer = {
   requests: Recorded[];
@@ -79,7 +80,7 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       // Left unparsed: the test sees `json`/`form` missing and fails on that.
     }
     requests.push(recorded);
-    const reply = responder(recorded);
+    const reply = await responder(recorded);
     if (reply === 'hang') return;
     const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, {

@@ -1,0 +1,129 @@
+import type { MemberEntry, RecentMediaItem } from '../../api/types';
+import { homeInitialState, homeReducer, type HomeState } from './home';
+
+type AnyAction = { type: string; data?: unknown };
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    Object.freeze(value);
+    Object.values(value).forEach(deepFreeze);
+  }
+  return value;
+}
+
+function reduce(state: HomeState, action: AnyAction): HomeState {
+  const before = structuredClone(state);
+  const next = homeReducer(deepFreeze(state), deepFreeze(action));
+  expect(state).toEqual(before);
+  return next;
+}
+
+const start = (overrides: Partial<HomeState> = {}): HomeState => ({ ...homeInitialState, ...overrides });
+
+const members = (count: number, prefix: string): MemberEntry[] =>
+  Array.from({ length: count }, (_, i) => ({ _id: `${prefix}${i}`, username: `${prefix}${i}`, character: { location: 'Singapore' } }));
+
+const story = (id: string, extra: Partial<RecentMediaItem> = {}): RecentMediaItem => ({ _id: id, type: 'photo', ...extra });
+
+test('starts empty on page 1', () => {
+  expect(homeReducer(undefined, { type: '@@init' })).toEqual({
+    users: [],
+    page: 1,
+    isLastPage: false,
+    getHomeUsersLoading: false,
+    getHomeUsersError: undefined,
+    recentGallery: [],
+  });
+});
+
+describe('member feed', () => {
+  const page1 = members(36, 'a');
+
+  test.each([
+    { name: 'a loud load shows the spinner', data: true, loading: true },
+    { name: 'a quiet load keeps the list on screen', data: false, loading: false },
+  ])('GET_HOME_USERS_REQUEST: $name and clears the error', ({ data, loading }) => {
+    const before = start({ users: page1, getHomeUsersError: { message: 'old' } });
+    expect(reduce(before, { type: 'GET_HOME_USERS_REQUEST', data })).toEqual({
+      ...before,
+      getHomeUsersLoading: loading,
+      getHomeUsersError: undefined,
+    });
+  });
+
+  test.each([
+    {
+      name: 'page 2 of 35 after a page 1 of 36 gives 71 and the last page',
+      state: { users: page1, page: 1 },
+      data: { result: members(35, 'b'), page: 2 },
+      change: { users: [...page1, ...members(35, 'b')], page: 2, isLastPage: true },
+    },
+    {
+      name: 'a full page of exactly 36 is not the last',
+      state: { users: page1, page: 1 },
+      data: { result: members(36, 'b'), page: 2 },
+      change: { users: [...page1, ...members(36, 'b')], page: 2, isLastPage: false },
+    },
+    {
+      name: 'page 1 replaces the list, however many pages it held',
+      state: { users: [...page1, ...members(36, 'b')], page: 2, isLastPage: true },
+      data: { result: members(36, 'c'), page: 1 },
+      change: { users: members(36, 'c'), page: 1, isLastPage: false },
+    },
+    {
+      name: 'an empty page 1 empties the list and is the last',
+      state: { users: page1, page: 1 },
+      data: { result: [], page: 1 },
+      change: { users: [], page: 1, isLastPage: true },
+    },
+  ])('GET_HOME_USERS_SUCCESS: $name', ({ state, data, change }) => {
+    const before = start({ ...state, getHomeUsersLoading: true, getHomeUsersError: 'old' });
+    expect(reduce(before, { type: 'GET_HOME_USERS_SUCCESS', data })).toEqual({
+      ...before,
+      ...change,
+      getHomeUsersLoading: false,
+      getHomeUsersError: undefined,
+    });
+  });
+
+  test.each([
+    { name: 'an error record', action: { type: 'GET_HOME_USERS_FAILED', data: { code: 500, message: 'down' } }, error: { code: 500, message: 'down' } },
+    { name: 'empty text (page already stored)', action: { type: 'GET_HOME_USERS_FAILED', data: '' }, error: '' },
+    { name: 'a success without data', action: { type: 'GET_HOME_USERS_SUCCESS' }, error: undefined },
+  ])('failure with $name keeps the list and stores the error', ({ action, error }) => {
+    const before = start({ users: page1, page: 1, getHomeUsersLoading: true, getHomeUsersError: 'old' });
+    expect(reduce(before, action)).toEqual({ ...before, getHomeUsersLoading: false, getHomeUsersError: error });
+  });
+});
+
+describe('recent uploads', () => {
+  test('GET_RECENT_GALLERY_SUCCESS replaces the strip and drops rejected items', () => {
+    const before = start({ recentGallery: [story('old')] });
+    const data = [story('s1'), story('s2', { rejected: true }), story('s3', { rejected: false })];
+    expect(reduce(before, { type: 'GET_RECENT_GALLERY_SUCCESS', data })).toEqual({
+      ...before,
+      recentGallery: [story('s1'), story('s3', { rejected: false })],
+    });
+  });
+
+  test('GET_RECENT_GALLERY_FAILED leaves the previous strip', () => {
+    const before = start({ recentGallery: [story('old')] });
+    expect(reduce(before, { type: 'GET_RECENT_GALLERY_FAILED', data: 'oops' })).toEqual(before);
+  });
+
+  test.each([
+    { name: 'an absent count becomes 1', item: story('s1'), loved: 1 },
+    { name: 'a count of 4 becomes 5', item: story('s1', { loveReactionCount: 4 }), loved: 5 },
+  ])('REACT_STORY_SUCCESS: $name and marks the item loved', ({ item, loved }) => {
+    const before = start({ recentGallery: [story('s0'), item, story('s2', { loveReactionCount: 2 })] });
+    expect(reduce(before, { type: 'REACT_STORY_SUCCESS', data: 's1' })).toEqual({
+      ...before,
+      recentGallery: [story('s0'), { ...item, loveReactionCount: loved, reaction: { mediaId: 's1' } }, story('s2', { loveReactionCount: 2 })],
+    });
+  });
+
+  test('REACT_STORY_SUCCESS for an id not in the strip changes no item', () => {
+    const before = start({ recentGallery: [story('s0'), story('s1', { loveReactionCount: 1 })] });
+    expect(reduce(before, { type: 'REACT_STORY_SUCCESS', data: 'zz' })).toEqual(before);
+  });
+});

@@ -1,0 +1,100 @@
+import type { MatchEntry } from '../../api/types';
+import { matchingInitialState, matchingReducer, type MatchingState, type StackEntry } from './matching';
+
+type AnyAction = { type: string; data?: unknown };
+
+function deepFreeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object') {
+    Object.freeze(value);
+    Object.values(value).forEach(deepFreeze);
+  }
+  return value;
+}
+
+function reduce(state: MatchingState, action: AnyAction): MatchingState {
+  const before = structuredClone(state);
+  const next = matchingReducer(deepFreeze(state), deepFreeze(action));
+  expect(state).toEqual(before);
+  return next;
+}
+
+const start = (overrides: Partial<MatchingState> = {}): MatchingState => ({ ...matchingInitialState, ...overrides });
+
+const cards = (count: number, prefix: string): StackEntry[] =>
+  Array.from({ length: count }, (_, i) => ({
+    character: { _id: `${prefix}c${i}`, location: 'Singapore' },
+    user: { _id: `${prefix}u${i}`, username: `${prefix}${i}`, age: 25, distance: 3 },
+  }));
+const matches = (count: number, prefix: string): MatchEntry[] =>
+  Array.from({ length: count }, (_, i) => ({ _id: `${prefix}m${i}`, user: { _id: `${prefix}u${i}` } }));
+
+test('starts with an empty stack and no matches', () => {
+  expect(matchingReducer(undefined, { type: '@@init' })).toEqual({
+    users: [],
+    matched: [],
+    randomPaging: { isLastPage: false, page: 1 },
+    isLastMatchedUsersPage: false,
+  });
+});
+
+describe('GET_RANDOM_USERS_SUCCESS', () => {
+  test.each([
+    {
+      name: 'page 1 replaces the stack',
+      held: [...cards(20, 'a'), ...cards(20, 'b')],
+      data: { users: cards(20, 'c'), page: 1 },
+      change: { users: cards(20, 'c'), randomPaging: { isLastPage: false, page: 1 } },
+    },
+    {
+      name: 'a page of 20 is appended and is not the last',
+      held: cards(20, 'a'),
+      data: { users: cards(20, 'b'), page: 2 },
+      change: { users: [...cards(20, 'a'), ...cards(20, 'b')], randomPaging: { isLastPage: false, page: 2 } },
+    },
+    {
+      name: 'a page of 19 is the last',
+      held: cards(20, 'a'),
+      data: { users: cards(19, 'b'), page: 2 },
+      change: { users: [...cards(20, 'a'), ...cards(19, 'b')], randomPaging: { isLastPage: true, page: 2 } },
+    },
+  ])('$name', ({ held, data, change }) => {
+    const before = start({ users: held, matched: matches(1, 'x') });
+    expect(reduce(before, { type: 'GET_RANDOM_USERS_SUCCESS', data })).toEqual({ ...before, ...change });
+  });
+});
+
+describe('GET_MATCHED_USERS_SUCCESS', () => {
+  test.each([
+    {
+      name: 'the first page replaces the matched list',
+      held: [...matches(20, 'a'), ...matches(5, 'b')],
+      data: { users: matches(20, 'c'), isFirstPage: true },
+      change: { matched: matches(20, 'c'), isLastMatchedUsersPage: false },
+    },
+    {
+      name: 'a later page of 20 is appended and is not the last',
+      held: matches(20, 'a'),
+      data: { users: matches(20, 'b'), isFirstPage: false },
+      change: { matched: [...matches(20, 'a'), ...matches(20, 'b')], isLastMatchedUsersPage: false },
+    },
+    {
+      name: 'a page of 19 is the last',
+      held: matches(20, 'a'),
+      data: { users: matches(19, 'b'), isFirstPage: false },
+      change: { matched: [...matches(20, 'a'), ...matches(19, 'b')], isLastMatchedUsersPage: true },
+    },
+  ])('$name', ({ held, data, change }) => {
+    const before = start({ matched: held, users: cards(1, 'x') });
+    expect(reduce(before, { type: 'GET_MATCHED_USERS_SUCCESS', data })).toEqual({ ...before, ...change });
+  });
+});
+
+test.each([
+  { type: 'GET_RANDOM_USERS_FAILED', data: { message: 'down' } },
+  { type: 'GET_RANDOM_USERS_SUCCESS' },
+  { type: 'GET_MATCHED_USERS_SUCCESS' },
+  { type: 'CLEAR_USER_DATA' },
+])('$type leaves both lists as they were', (action) => {
+  const before = start({ users: cards(3, 'a'), matched: matches(2, 'b'), randomPaging: { isLastPage: true, page: 3 }, isLastMatchedUsersPage: true });
+  expect(reduce(before, action)).toEqual(before);
+});
