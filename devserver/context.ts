@@ -1,0 +1,65 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DevDatabase } from './db';
+import type { StoredUser } from './model';
+
+/** What every route family of the local service shares. */
+export type ServiceContext = {
+  db: DevDatabase;
+  /** The address the service is reached at, e.g. http://127.0.0.1:4000 (for links and signed addresses). */
+  origin: () => string;
+  /** Sends a real-time event to every connection of one member. */
+  emitTo: (userId: string, event: string, payload: unknown) => void;
+  /** Ids of the members with at least one open connection. */
+  onlineUserIds: () => string[];
+  options: ServiceOptions;
+};
+
+export type ServiceOptions = {
+  /** Seeded members answer chat messages after this many milliseconds; 0 turns it off. */
+  autoReplyMs: number;
+  /** The IP look-up stand-in finds no country (to try the registration failure). */
+  ipLookupFindsNothing: boolean;
+};
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member?: StoredUser;
+    sessionToken?: string;
+  }
+}
+
+/** {err, errMsg, result}: the answer of most v1 and v2 routes. */
+export const ok = (result: unknown = null) => ({ err: 0, errMsg: null, result });
+export const refuse = (errMsg: string) => ({ err: 1, errMsg, result: null });
+
+/** Checks the `token` header; answers 401 itself when it names no session. */
+export function authenticate(ctx: ServiceContext) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const token = request.headers.token;
+    const member = ctx.db.userByToken(Array.isArray(token) ? token[0] : token);
+    if (!member || member.banned) {
+      await reply.code(401).send({ message: member?.banned ? 'Account is banned' : 'Invalid or missing session token' });
+      return reply;
+    }
+    request.member = member;
+    request.sessionToken = token as string;
+  };
+}
+
+/** The signed-in member of a route behind `authenticate`. */
+export function memberOf(request: FastifyRequest): StoredUser {
+  if (!request.member) throw new Error('route used without authentication');
+  return request.member;
+}
+
+/** A text field of a form or JSON body, trimmed; empty when absent or not text. */
+export function field(body: unknown, name: string): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const value = (body as Record<string, unknown>)[name];
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+export const nowIso = () => new Date().toISOString();

@@ -1,0 +1,40 @@
+/**
+ * Starts the local service: `npm run devserver` (API only) or `npm run demo`
+ * (also the web client, built beforehand, from the same origin).
+ */
+import path from 'node:path';
+
+import { buildDevServer } from './server';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
+
+async function main() {
+  const port = Number(process.env.DEVSERVER_PORT ?? 4000);
+  const serveClient = process.argv.includes('--client');
+  const server = await buildDevServer({
+    clientDir: serveClient ? path.resolve(__dirname, '..', 'dist') : undefined,
+    autoReplyMs: process.env.DEVSERVER_AUTO_REPLY === '0' ? 0 : 1500,
+    ipLookupFindsNothing: process.env.DEVSERVER_IP_LOOKUP_FINDS_NOTHING === '1',
+  });
+  const origin = await server.listen(port, process.env.DEVSERVER_HOST ?? '127.0.0.1');
+  const lines = [
+    `Amoreva local service on ${origin}${serveClient ? ` (client at ${origin}/)` : ''}`,
+    `Demo accounts (password "${DEMO_PASSWORD}" unless DEMO_PASSWORD is set):`,
+    `  complete member, Male role:    ${DEMO_ACCOUNTS.daddy}`,
+    `  complete member, Female role:  ${DEMO_ACCOUNTS.baby}`,
+    `  needs onboarding:              ${DEMO_ACCOUNTS.onboarding}`,
+    `  administrator:                 ${DEMO_ACCOUNTS.admin}`,
+    `  with moderation verdicts:      ${DEMO_ACCOUNTS.moderated}`,
+    `  phone account:                 ${DEMO_ACCOUNTS.phone.number}, code ${DEMO_ACCOUNTS.phone.code}`,
+    `  Google account:                ${DEMO_ACCOUNTS.google} (in the demo Google chooser)`,
+    `Mails and codes: ${origin}/__dev/outbox   Reset: POST ${origin}/__dev/reset`,
+  ];
+  console.log(lines.join('\n'));
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('the local service could not start:', error);
+  process.exit(1);
+});

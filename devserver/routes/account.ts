@@ -1,0 +1,311 @@
+/** Accounts: sign-in and registration by e-mail, Google and phone; links; the profile; deactivation. */
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate, field, memberOf, nowIso, ok, refuse, type ServiceContext } from '../context';
+import { randomToken } from '../ids';
+import type { Role, StoredCharacter, StoredUser } from '../model';
+import { hashPassword, verifyPassword } from '../passwords';
+import { characterRecord, ownUser } from '../views';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\+[1-9]\d{6,14}$/;
+const ADULT_YEARS = 18;
+
+const isRole = (value: string): value is Role => value === 'daddy' || value === 'baby';
+
+/** The birth date as an instant, and whether that person is an adult today. */
+function checkBirthdate(text: string): string | null {
+  const born = Date.parse(text);
+  if (!text || Number.isNaN(born)) return 'A valid birthdate is required';
+  const adult = new Date(born);
+  adult.setUTCFullYear(adult.getUTCFullYear() + ADULT_YEARS);
+  if (adult.getTime() > Date.now()) return 'You must be at least 18 years old';
+  return null;
+}
+
+const CHARACTER_FIELDS = [
+  'annualIncome', 'drink', 'education', 'ethnicity', 'height', 'hobbies', 'location', 'netWorth', 'occupation',
+  'smoke', 'weight', 'heading', 'aboutMe', 'seekingDescription', 'language', 'country', 'birthdate',
+  'secondaryLocation', 'weekday', 'weekend', 'price', 'telegramContact',
+] as const;
+const NUMERIC_FIELDS = new Set(['annualIncome', 'netWorth', 'height', 'weight', 'price']);
+
+export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const auth = authenticate(ctx);
+
+  const byEmail = (email: string) => {
+    const wanted = email.toLowerCase();
+    for (const user of db.users.values()) if (user.email?.toLowerCase() === wanted) return user;
+    return undefined;
+  };
+  const byPhone = (phone: string) => [...db.users.values()].find((user) => user.phone === phone);
+  const byGoogle = (email: string) =>
+    [...db.users.values()].find((user) => user.googleEmail?.toLowerCase() === email.toLowerCase()) ?? byEmail(email);
+
+  /** Opens a session, reactivating an account its owner had deactivated. */
+  const signIn = (user: StoredUser, expoDevToken: string) => {
+    const selfReactive = user.deactivated;
+    user.deactivated = false;
+    user.activated = nowIso();
+    if (expoDevToken) user.expoDevToken = expoDevToken;
+    const token = db.openSession(user._id);
+    return { user: ownUser(user, token), selfReactive };
+  };
+
+  const mail = (user: StoredUser, purpose: 'verify' | 'reset') => {
+    const token = randomToken();
+    db.emailTokens.set(token, { userId: user._id, purpose });
+    const link =
+      purpose === 'verify' ? `${ctx.origin()}/verify-email?token=${token}` : `${ctx.origin()}/get-reset-form?token=${token}`;
+    db.outbox.push({
+      kind: purpose === 'verify' ? 'verify-email' : 'reset-password',
+      to: user.email ?? '',
+      text: purpose === 'verify' ? `Confirm your e-mail address: ${link}` : `Set a new password: ${link}`,
+      link,
+      at: nowIso(),
+    });
+  };
+
+  const createMember = (details: {
+    role: Role;
+    birthdate: string;
+    country: string;
+    email?: string;
+    phone?: string;
+    googleEmail?: string;
+    passwordHash?: string;
+    expoDevToken?: string;
+  }): StoredUser => {
+    const now = nowIso();
+    const user: StoredUser = {
+      _id: db.ids.user.next(),
+      username: '',
+      avatarUrl: '',
+      userRoles: [details.role],
+      birthdate: new Date(Date.parse(details.birthdate)).toISOString(),
+      email: details.email,
+      emailVerified: !!details.googleEmail,
+      phone: details.phone,
+      googleEmail: details.googleEmail,
+      passwordHash: details.passwordHash,
+      isAdmin: false,
+      banned: false,
+      deactivated: false,
+      created: now,
+      activated: now,
+      activatedFake: now,
+      expoDevToken: details.expoDevToken || undefined,
+      autoReply: false,
+    };
+    const character: StoredCharacter = {
+      _id: db.ids.character.next(),
+      _userId: user._id,
+      role: details.role,
+      annualIncome: '', drink: '', education: '', ethnicity: '', height: '', hobbies: [], location: '', netWorth: '',
+      occupation: '', smoke: '', weight: '', heading: '', aboutMe: '', seekingDescription: '', language: '',
+      country: details.country, birthdate: user.birthdate, secondaryLocation: '', weekday: '', weekend: '', price: 0,
+      telegramContact: '',
+    };
+    db.users.set(user._id, user);
+    db.characters.set(character._id, character);
+    return user;
+  };
+
+  api.post('/v2/login', async (request) => {
+    const email = field(request.body, 'email');
+    const password = field(request.body, 'password');
+    if (!email || !password) return refuse('Email and password are required');
+    const user = byEmail(email);
+    if (!user || !(await verifyPassword(password, user.passwordHash))) return refuse('Incorrect email or password');
+    if (user.banned) return refuse('Account is banned');
+    return ok(signIn(user, field(request.body, 'expoDevToken')));
+  });
+
+  api.post('/v1/register', async (request) => {
+    const body = request.body;
+    const email = field(body, 'email');
+    const password = field(body, 'password');
+    const role = field(body, 'role');
+    const birthdate = field(body, 'birthdate');
+    if (!EMAIL.test(email)) return refuse('A valid email is required');
+    if (password.length < 6) return refuse('Password must be at least 6 characters');
+    if (!isRole(role)) return refuse('Role must be daddy or baby');
+    const badBirthdate = checkBirthdate(birthdate);
+    if (badBirthdate) return refuse(badBirthdate);
+    if (byEmail(email)) return refuse('Email already exists');
+    const user = createMember({
+      role, birthdate, email, country: field(body, 'country'), passwordHash: await hashPassword(password),
+      expoDevToken: field(body, 'expoDevToken'),
+    });
+    mail(user, 'verify');
+    return ok({ token: db.openSession(user._id) });
+  });
+
+  api.post('/v1/google-login', async (request) => {
+    const email = db.googleIdTokens.get(field(request.body, 'token'));
+    if (!email) return refuse('Invalid Google token');
+    const user = byGoogle(email);
+    if (!user) return refuse('Account does not exist, please sign up');
+    if (user.banned) return refuse('Account is banned');
+    return ok(signIn(user, ''));
+  });
+
+  api.post('/v1/google-register', async (request) => {
+    const email = db.googleIdTokens.get(field(request.body, 'token'));
+    const role = field(request.body, 'role');
+    if (!email) return refuse('Invalid Google token');
+    if (!isRole(role)) return refuse('Role must be daddy or baby');
+    if (byGoogle(email)) return refuse('Account already exists, please sign in');
+    const user = createMember({
+      role, email, googleEmail: email, country: field(request.body, 'country'),
+      // Google accounts give no birth date; the profile editor asks for it.
+      birthdate: new Date(Date.UTC(2000, 0, 1)).toISOString(),
+    });
+    return ok({ token: db.openSession(user._id) });
+  });
+
+  api.post('/v3/auth/login/phone', async (request, reply) => {
+    const phone = db.phoneIdTokens.get(field(request.body, 'accessToken'));
+    if (!phone) return reply.code(401).send({ message: 'Phone verification is not valid' });
+    const user = byPhone(phone);
+    if (!user) return reply.code(404).send({ message: 'Account does not exist' });
+    if (user.banned) return reply.code(403).send({ message: 'Account is banned' });
+    return signIn(user, field(request.body, 'expoDevToken'));
+  });
+
+  api.post('/v3/auth/register/phone', async (request, reply) => {
+    const body = request.body;
+    const phone = db.phoneIdTokens.get(field(body, 'accessToken'));
+    const role = field(body, 'role');
+    const birthdate = field(body, 'birthdate');
+    if (!phone) return reply.code(401).send({ message: 'Phone verification is not valid' });
+    if (!isRole(role)) return reply.code(400).send({ message: 'Role must be daddy or baby' });
+    const badBirthdate = checkBirthdate(birthdate);
+    if (badBirthdate) return reply.code(400).send({ message: badBirthdate });
+    if (byPhone(phone)) return reply.code(409).send({ message: 'Phone number is already registered' });
+    const user = createMember({ role, birthdate, phone, country: field(body, 'country'), expoDevToken: field(body, 'expoDevToken') });
+    return { token: db.openSession(user._id) };
+  });
+
+  api.post('/v3/auth/register/phone-check', async (request, reply) => {
+    const phone = field(request.body, 'phone');
+    if (!PHONE.test(phone)) return reply.code(400).send({ message: 'A phone number in international form is required' });
+    if (byPhone(phone)) return reply.code(409).send({ message: 'Phone number is already registered' });
+    return { available: true };
+  });
+
+  api.post('/v1/check-username', async (request) => {
+    const username = field(request.body, 'username');
+    if (!username) return refuse('Username is required');
+    const caller = db.userByToken(request.headers.token);
+    const taken = [...db.users.values()].some(
+      (user) => user._id !== caller?._id && user.username.toLowerCase() === username.toLowerCase(),
+    );
+    return taken ? refuse('Username is already taken') : ok();
+  });
+
+  api.get('/v1/verify-email', async (request) => {
+    const token = field(request.query, 'token');
+    const entry = db.emailTokens.get(token);
+    const user = entry?.purpose === 'verify' ? db.users.get(entry.userId) : undefined;
+    if (!user) return refuse('This link is invalid or has expired');
+    db.emailTokens.delete(token);
+    user.emailVerified = true;
+    return ok({ token: db.openSession(user._id) });
+  });
+
+  api.post('/v1/resend-verification-email', { preHandler: auth }, async (request) => {
+    const user = memberOf(request);
+    if (!user.email) return refuse('This account has no email address');
+    if (user.emailVerified) return refuse('Email already verified');
+    mail(user, 'verify');
+    return ok();
+  });
+
+  api.post('/v1/password-of-email', async (request) => {
+    const email = field(request.body, 'email');
+    const user = email ? byEmail(email) : undefined;
+    if (!user) return refuse('No account uses this email');
+    mail(user, 'reset');
+    return ok({ sent: true });
+  });
+
+  api.post('/v1/new-password', async (request) => {
+    const token = field(request.query, 'token');
+    const password = field(request.body, 'password');
+    const entry = db.emailTokens.get(token);
+    const user = entry?.purpose === 'reset' ? db.users.get(entry.userId) : undefined;
+    if (!user) return refuse('This link is invalid or has expired');
+    if (password.length < 6) return refuse('Password must be at least 6 characters');
+    user.passwordHash = await hashPassword(password);
+    db.emailTokens.delete(token);
+    return ok();
+  });
+
+  api.get('/v1/character', { preHandler: auth }, async (request) => {
+    const user = memberOf(request);
+    return ok({ user: ownUser(user, request.sessionToken ?? ''), character: characterRecord(db, user._id) });
+  });
+
+  api.post('/v1/character', { preHandler: auth }, async (request) => {
+    const user = memberOf(request);
+    const character = db.characterOfUser(user._id);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (!character || typeof body !== 'object') return refuse('Nothing to update');
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
+
+    const username = text('username')?.trim();
+    if (username !== undefined && username !== '') {
+      const taken = [...db.users.values()].some((u) => u._id !== user._id && u.username.toLowerCase() === username.toLowerCase());
+      if (taken) return refuse('Username is already taken');
+    }
+    const changes: Partial<StoredCharacter> = {};
+    for (const key of CHARACTER_FIELDS) {
+      const value = text(key);
+      if (value === undefined) continue;
+      if (key === 'hobbies') {
+        let hobbies: unknown;
+        try {
+          hobbies = value === '' ? [] : JSON.parse(value);
+        } catch {
+          return refuse('hobbies must be a JSON list');
+        }
+        if (!Array.isArray(hobbies) || !hobbies.every((h) => typeof h === 'string')) return refuse('hobbies must be a JSON list');
+        changes.hobbies = hobbies;
+      } else if (NUMERIC_FIELDS.has(key)) {
+        const number = Number(value);
+        if (value !== '' && !Number.isFinite(number)) return refuse(`${key} must be a number`);
+        (changes as Record<string, unknown>)[key] = value === '' ? (key === 'price' ? 0 : '') : number;
+      } else {
+        (changes as Record<string, unknown>)[key] = value;
+      }
+    }
+    const email = text('email')?.trim();
+    const emailChanges = !!email && email.toLowerCase() !== user.email?.toLowerCase();
+    if (emailChanges && !EMAIL.test(email)) return refuse('A valid email is required');
+    if (emailChanges && byEmail(email)) return refuse('Email already exists');
+    if (changes.birthdate !== undefined && changes.birthdate !== '') {
+      const badBirthdate = checkBirthdate(changes.birthdate);
+      if (badBirthdate) return refuse(badBirthdate);
+      user.birthdate = new Date(Date.parse(changes.birthdate)).toISOString();
+    }
+    // Everything is checked: only now is anything stored.
+    if (emailChanges) {
+      user.email = email;
+      user.emailVerified = false;
+    }
+    if (username !== undefined && username !== '') user.username = username;
+    Object.assign(character, changes);
+    return ok({ user: ownUser(user, request.sessionToken ?? ''), character: characterRecord(db, user._id) });
+  });
+
+  api.post('/v1/user/set-deactive', { preHandler: auth }, async (request) => {
+    const user = memberOf(request);
+    const reason = field(request.body, 'reason');
+    if (!reason) return refuse('A reason is required');
+    user.deactivated = true;
+    user.deactivationReason = reason;
+    return ok();
+  });
+}

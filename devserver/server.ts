@@ -1,0 +1,131 @@
+/**
+ * The local stand-in for the service: REST API under /api, the real-time
+ * channel at the root, the media server, the signed-upload target, stand-ins
+ * for the outside services under /__ext and development routes under /__dev.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+
+import type { ServiceContext, ServiceOptions } from './context';
+import { DevDatabase } from './db';
+import { hashPassword } from './passwords';
+import { registerRealtime } from './realtime';
+import { registerAccountRoutes } from './routes/account';
+import { registerConversationRoutes } from './routes/conversations';
+import { registerDevRoutes } from './routes/dev';
+import { registerExternalRoutes } from './routes/external';
+import { registerGalleryRoutes } from './routes/gallery';
+import { registerMediaRoutes } from './routes/media';
+import { registerMemberRoutes } from './routes/members';
+import { DEMO_PASSWORD, seed } from './seed';
+
+export type DevServer = {
+  app: FastifyInstance;
+  io: SocketServer;
+  ctx: ServiceContext;
+  /** Puts every record back to the demo seed. */
+  reset: () => Promise<void>;
+  listen: (port: number, host?: string) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+export type DevServerOptions = Partial<ServiceOptions> & {
+  /** A folder holding the web export, served at / with the client's page for deep routes. */
+  clientDir?: string;
+};
+
+let demoHash: Promise<string> | undefined;
+
+export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
+  let origin = 'http://127.0.0.1:4000';
+  const db = new DevDatabase();
+  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const ctx: ServiceContext = {
+    db,
+    origin: () => origin,
+    emitTo: () => undefined,
+    onlineUserIds: () => [],
+    options: {
+      autoReplyMs: options.autoReplyMs ?? 1500,
+      ipLookupFindsNothing: options.ipLookupFindsNothing ?? false,
+    },
+  };
+
+  const reset = async () => {
+    demoHash ??= hashPassword(DEMO_PASSWORD);
+    const fresh = new DevDatabase();
+    seed(fresh, { passwordHash: await demoHash });
+    Object.assign(db, fresh);
+  };
+  await reset();
+
+  registerRealtime(io, ctx);
+
+  // No input may make the service answer 500: what slips through the routes'
+  // own checks is answered as a bad request.
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    const code = error.statusCode;
+    const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 400;
+    void reply.code(status).send({ message: error.message || 'Bad request' });
+  });
+
+  await app.register(async (api) => {
+    await api.register(multipart, {
+      attachFieldsToBody: 'keyValues',
+      limits: { fileSize: 25 * 1024 * 1024, files: 4, fields: 200 },
+      async onFile(part) {
+        (part as unknown as { value: unknown }).value = {
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data: await part.toBuffer(),
+        };
+      },
+    });
+    registerAccountRoutes(api, ctx);
+    registerMemberRoutes(api, ctx);
+    registerGalleryRoutes(api, ctx);
+    registerConversationRoutes(api, ctx);
+  }, { prefix: '/api' });
+
+  registerMediaRoutes(app, ctx);
+  registerExternalRoutes(app, ctx);
+  registerDevRoutes(app, ctx, reset);
+
+  if (options.clientDir && existsSync(path.join(options.clientDir, 'index.html'))) {
+    const indexHtml = readFileSync(path.join(options.clientDir, 'index.html'));
+    await app.register(fastifyStatic, { root: path.resolve(options.clientDir), wildcard: false });
+    // A reload on a deep route of the client still gets the client's page.
+    app.setNotFoundHandler((request, reply) => {
+      const reserved = /^\/(api|media|__dev|__ext|socket\.io)(\/|$)/.test(request.url);
+      if (request.method === 'GET' && !reserved) return reply.type('text/html').send(indexHtml);
+      return reply.code(404).send({ message: 'Not found' });
+    });
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  }
+
+  return {
+    app,
+    io,
+    ctx,
+    reset,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      origin = `http://${host}:${actualPort}`;
+      return origin;
+    },
+    async close() {
+      // Open channel connections would hold the listener open: end them first.
+      io.disconnectSockets(true);
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,132 @@
+/** What the service sends: stored records shaped for one viewer. */
+import type { DevDatabase } from './db';
+import type { StoredConversation, StoredMedia, StoredMessage, StoredNotification, StoredUser } from './model';
+
+const YEAR_MS = 365.25 * 24 * 3600 * 1000;
+
+export function ageOf(birthdate: string, now = Date.now()): number | undefined {
+  const born = Date.parse(birthdate);
+  return Number.isNaN(born) ? undefined : Math.floor((now - born) / YEAR_MS);
+}
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(a: { lat?: number; long?: number }, b: { lat?: number; long?: number }): number | undefined {
+  if (a.lat === undefined || a.long === undefined || b.lat === undefined || b.long === undefined) return undefined;
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLong = (b.long - a.long) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(h));
+}
+
+/** Another member's user record: no secrets, no contact details. */
+export function publicUser(_db: DevDatabase, user: StoredUser, viewer?: StoredUser) {
+  const distance = viewer ? distanceKm(viewer, user) : undefined;
+  return {
+    _id: user._id,
+    username: user.username,
+    avatarUrl: user.avatarUrl,
+    userRoles: user.userRoles,
+    birthdate: user.birthdate,
+    isAdmin: user.isAdmin,
+    created: user.created,
+    activated: user.activated,
+    activatedFake: user.activatedFake,
+    age: ageOf(user.birthdate),
+    ...(distance === undefined ? {} : { distance }),
+  };
+}
+
+/** The member's own user record, with the session token the request carried. */
+export function ownUser(user: StoredUser, token: string) {
+  return {
+    _id: user._id,
+    username: user.username,
+    avatarUrl: user.avatarUrl,
+    userRoles: user.userRoles,
+    birthdate: user.birthdate,
+    email: user.email ?? '',
+    emailVerified: user.emailVerified,
+    phone: user.phone ?? '',
+    isAdmin: user.isAdmin,
+    created: user.created,
+    activated: user.activated,
+    activatedFake: user.activatedFake,
+    token,
+  };
+}
+
+export function characterRecord(db: DevDatabase, userId: string) {
+  const character = db.characterOfUser(userId);
+  return character ? { ...character, hobbies: [...character.hobbies] } : undefined;
+}
+
+export function mediaRecord(db: DevDatabase, item: StoredMedia, viewerId?: string) {
+  const owner = db.users.get(item._userId);
+  const reacted = viewerId
+    ? [...db.reactions.values()].find((reaction) => reaction.mediaId === item._id && reaction.userId === viewerId)
+    : undefined;
+  return {
+    _id: item._id,
+    _userId: item._userId,
+    type: item.type,
+    photo: item.photo,
+    ...(item.video ? { video: item.video } : {}),
+    group: item.group,
+    rejected: item.rejected,
+    loveReactionCount: db.loveCount(item._id),
+    ...(reacted ? { reaction: { mediaId: item._id, _id: reacted._id } } : {}),
+    // The owner cannot love their own item.
+    private: item._userId === viewerId,
+    isAvt: !!owner && owner.avatarUrl === item.photo && item.type === 'photo',
+    created: item.created,
+  };
+}
+
+export function notificationRecord(db: DevDatabase, notification: StoredNotification) {
+  const sender = db.users.get(notification.senderId);
+  const media = db.media.get(notification.mediaId);
+  return {
+    _id: notification._id,
+    isRead: notification.isRead,
+    created: notification.created,
+    sender: sender ? publicUser(db, sender) : null,
+    media: media ? mediaRecord(db, media, notification.ownerId) : null,
+  };
+}
+
+export function conversationRecord(db: DevDatabase, conversation: StoredConversation, viewerId: string) {
+  const latest = db.messagesOf(conversation._id).at(-1);
+  const viewer = db.users.get(viewerId);
+  return {
+    _id: conversation._id,
+    members: conversation.memberIds
+      .map((id) => db.users.get(id))
+      .filter((user): user is StoredUser => !!user)
+      .map((user) => ({
+        ...publicUser(db, user, viewer),
+        ...(conversation.dateStatus ? { dateDetails: { status: conversation.dateStatus } } : {}),
+      })),
+    createdById: conversation.createdById,
+    acceptedById: conversation.acceptedById,
+    latestMsg: latest?.content ?? '',
+    created: conversation.created,
+  };
+}
+
+export function messageRecord(db: DevDatabase, message: StoredMessage) {
+  const other = db.messagesOf(message.convId);
+  const replyTo = message.replyToId ? other.find((m) => m._id === message.replyToId) : undefined;
+  const replyToMedia = message.replyToMediaId ? db.media.get(message.replyToMediaId) : undefined;
+  const conversation = db.conversations.get(message.convId);
+  const receiver = conversation?.memberIds.find((id) => id !== message._userId);
+  return {
+    _id: message._id,
+    _userId: message._userId,
+    content: message.content,
+    created: message.created,
+    viewerStatus: receiver && message.seenBy.includes(receiver) ? 'seen' : 'sent',
+    ...(replyTo ? { replyTo: { _id: replyTo._id, content: replyTo.content, _userId: replyTo._userId } } : {}),
+    ...(replyToMedia ? { replyToMedia: mediaRecord(db, replyToMedia) } : {}),
+  };
+}
