@@ -178,7 +178,7 @@ export const deleteImage =
 export const getUnreadMsgCount = (): AppThunk => async (dispatch) => {
   try {
     const reply = envelope<UnreadEntry[]>(await conversationApi.getUnreadMsgCount());
-    if (!Array.isArray(reply.result)) return;
+    // Without a list there is nothing to count: the counts stay as they are.
     const counts: Record<string, number> = {};
     for (const entry of recordsOf<UnreadEntry>(reply.result)) {
       if (typeof entry._id === 'string' && typeof entry.count === 'number') counts[entry._id] = entry.count;

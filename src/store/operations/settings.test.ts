@@ -1,0 +1,68 @@
+import { startRecordingServer, type RecordingServer, type Reply } from '../../../jest/recordingServer';
+import { resetSeams, seams } from '../../../jest/seams';
+import { freshStore, settle } from '../../../jest/storeHarness';
+import { setLogSink } from '../../common/log';
+import { connectInsta } from './settings';
+
+let server: RecordingServer;
+let logs: string[] = [];
+let previousSink: ReturnType<typeof setLogSink>;
+let release = () => {};
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  resetSeams();
+  logs = [];
+  previousSink = setLogSink((line) => logs.push(line));
+});
+afterEach(async () => {
+  release();
+  await settle();
+  setLogSink(previousSink);
+});
+
+const form = { code: 'AQBx-instagram-code', redirectUrl: 'http://127.0.0.1/settings' };
+
+test('a code the server accepts links the account and says so in a two-line toast', async () => {
+  const opened = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.answer(async () => {
+    await opened;
+    return { body: { success: true } };
+  });
+  const { store, types } = freshStore();
+  const connecting = store.dispatch(connectInsta(form));
+  for (let i = 0; i < 100 && server.requests.length === 0; i += 1) await settle(10);
+  expect(store.getState().settings.connectInstaLoading).toBe(true);
+  release();
+  await connecting;
+
+  expect(server.requests).toHaveLength(1);
+  expect(server.last()).toMatchObject({ method: 'POST', path: '/api/v3/auth/instagram/connect', json: form });
+  expect(types()).toEqual(['CONNECT_INSTAGRAM_REQUEST', 'CONNECT_INSTAGRAM_SUCCESS', 'GET_INSTAGRAM_INFO_SUCCESS']);
+  expect(seams.toasts).toEqual([
+    expect.objectContaining({ title: 'Connected to Instagram!', text: 'Go back to your profile and import photos/videos.' }),
+  ]);
+  expect(store.getState().settings.connectInstaLoading).toBe(false);
+  expect(store.getState().app.connectedToInstagram).toBe(true);
+});
+
+test.each<[string, Reply]>([
+  ['refused with 400', { status: 400, body: { message: 'Invalid authorization code' } }],
+  ['failing with 500', { status: 500 }],
+])('a server %s ends the busy state without a message', async (_label, reply) => {
+  server.answer(reply);
+  const { store, types } = freshStore();
+  await store.dispatch(connectInsta(form));
+  expect(types()).toEqual(['CONNECT_INSTAGRAM_REQUEST', 'CONNECT_INSTAGRAM_FAILURE']);
+  expect(seams.toasts).toEqual([]);
+  expect(seams.alerts).toEqual([]);
+  expect(store.getState().settings.connectInstaLoading).toBe(false);
+  expect(store.getState().app.connectedToInstagram).toBe(false);
+  expect(logs).toEqual(['connectInsta error']);
+});
