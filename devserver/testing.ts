@@ -1,0 +1,83 @@
+/**
+ * For the local service's own contract tests: a service on a free loopback
+ * port, a sign-in shortcut, and plain fetch calls shaped like the client's.
+ */
+import { io as connect, type Socket } from 'socket.io-client';
+
+import { buildDevServer, type DevServer, type DevServerOptions } from './server';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
+
+export { DEMO_ACCOUNTS, DEMO_PASSWORD };
+
+export type Call = {
+  token?: string;
+  query?: Record<string, string | number>;
+  form?: Record<string, string | Blob>;
+  json?: unknown;
+  headers?: Record<string, string>;
+  body?: BodyInit;
+};
+
+export type Answer = { status: number; body: any; text: string; contentType: string };
+
+export type TestService = {
+  server: DevServer;
+  origin: string;
+  call: (method: string, path: string, call?: Call) => Promise<Answer>;
+  /** Signs a demo member in by e-mail and returns the session token. */
+  signIn: (email: string, password?: string) => Promise<string>;
+  /** A real-time connection with a session token (resolves once connected). */
+  channel: (token: string) => Promise<Socket>;
+  close: () => Promise<void>;
+};
+
+export async function startTestService(options: DevServerOptions = {}): Promise<TestService> {
+  const server = await buildDevServer({ autoReplyMs: 0, ...options });
+  const origin = await server.listen(0);
+  const sockets: Socket[] = [];
+
+  const call = async (method: string, path: string, c: Call = {}): Promise<Answer> => {
+    const url = new URL(path, origin);
+    for (const [key, value] of Object.entries(c.query ?? {})) url.searchParams.set(key, String(value));
+    const headers: Record<string, string> = { ...(c.headers ?? {}) };
+    if (c.token !== undefined) headers.token = c.token;
+    let body: BodyInit | undefined = c.body;
+    if (c.form) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(c.form)) form.append(key, value);
+      body = form;
+    } else if (c.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(c.json);
+    }
+    const reply = await fetch(url, { method, headers, body });
+    const text = await reply.text();
+    const contentType = reply.headers.get('content-type') ?? '';
+    let parsed: unknown = text;
+    if (contentType.includes('json')) parsed = text ? JSON.parse(text) : null;
+    return { status: reply.status, body: parsed, text, contentType };
+  };
+
+  return {
+    server,
+    origin,
+    call,
+    async signIn(email, password = DEMO_PASSWORD) {
+      const answer = await call('POST', '/api/v2/login', { form: { email, password } });
+      if (answer.body?.err) throw new Error(`sign-in of ${email} refused: ${answer.body.errMsg}`);
+      return answer.body.result.user.token as string;
+    },
+    channel(token) {
+      return new Promise((resolve, reject) => {
+        const socket = connect(origin, { query: { token }, transports: ['websocket'], reconnection: false });
+        sockets.push(socket);
+        socket.once('connect', () => resolve(socket));
+        socket.once('connect_error', reject);
+      });
+    },
+    async close() {
+      for (const socket of sockets) socket.disconnect();
+      await server.close();
+    },
+  };
+}
