@@ -1,9 +1,8 @@
-import { startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../jest/recordingServer';
-import { resetSeams, seams } from '../../../jest/seams';
-import { freshStore, settle } from '../../../jest/storeHarness';
+import type { Recorded, Reply } from '../../../jest/recordingServer';
+import { seams } from '../../../jest/seams';
+import { freshStore, MALFORMED, ok, operationHarness, refused, settle, type Route } from '../../../jest/storeHarness';
 import { TEST_OTHER_ORIGIN } from '../../../jest/testOrigins';
 import type { Account, MediaItem } from '../../api/types';
-import { setLogSink } from '../../common/log';
 import { setItem } from '../../platform/secureStorage';
 import type { AppThunk } from '../index';
 import {
@@ -28,38 +27,10 @@ import {
   uploadVideo,
 } from './accountData';
 
-let server: RecordingServer;
-let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
+const { server, logs, paths, routes } = operationHarness({ settleAfterEach: false });
 beforeAll(async () => {
-  server = await startRecordingServer();
   await setItem('token', 'T-member');
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  resetSeams();
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restoreSink);
-});
-
-const MALFORMED = { message: 'The server sent a reply the client could not read' };
-const ok = (result: unknown): Reply => ({ body: { err: 0, errMsg: null, result } });
-const refused = (errMsg: string): Reply => ({ body: { err: 1, errMsg, result: null } });
-
-type Route = Reply | ((req: Recorded) => Reply);
-/** Answers by "METHOD /path"; anything unrouted is a 404 the test will notice. */
-function routes(table: Record<string, Route>) {
-  server.answer((req) => {
-    const route = table[`${req.method} ${req.path}`];
-    if (route === undefined) return { status: 404, body: { message: `no route ${req.method} ${req.path}` } };
-    return typeof route === 'function' ? route(req) : route;
-  });
-}
-const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
 // Profiles at known scores: 0, 60 (basics, avatar, location), 75 (all but the avatar) and 100.
 const fullCharacter = {
@@ -165,7 +136,7 @@ describe('own gallery and profile', () => {
     routes({ 'POST /api/v1/character': { status: 500 } });
     const { store } = signedIn();
     await store.dispatch(updateUser({ heading: 'x' }));
-    expect(lines).toContain('UPDATE_USER error');
+    expect(logs).toContain('UPDATE_USER error');
   });
 
   test.each<[string, Account, number]>([
@@ -215,7 +186,7 @@ describe('photo upload', () => {
     const { store, types } = signedIn(fullAccount);
     let seenTypes: string[] = [];
     await store.dispatch(uploadImage({ photo: pictureUri, group: 'private' }, 'T-upload', () => (seenTypes = types())));
-    expect(calls()).toEqual(['POST /api/v1/file-stream', 'POST /api/v2/gallery']);
+    expect(paths()).toEqual(['POST /api/v1/file-stream', 'POST /api/v2/gallery']);
     const [upload, save] = server.requests;
     expect(upload.headers).toMatchObject({ token: 'T-upload', 'content-type': 'multipart/form-data', filename: 'image.jpg' });
     expect(upload.raw.equals(picture)).toBe(true);
@@ -274,7 +245,7 @@ describe('photo upload', () => {
     const { store, actions } = signedIn(noAvatarAccount);
     await store.dispatch(uploadImage({ photo: pictureUri, group: 'public' }, 'T-upload', callback));
     expect(actions).toEqual([{ type: 'UPLOAD_PHOTO_REQUEST' }, { type: 'UPLOAD_PHOTO_FAILURE' }]);
-    expect(calls()).toEqual(expectedCalls);
+    expect(paths()).toEqual(expectedCalls);
     expect(store.getState().app).toMatchObject({ uploadPhotoLoading: false, images: { publicPhotos: [], privatePhotos: [] } });
     expect(store.getState().app.user.avatarUrl).toBe('');
     expect(callback).not.toHaveBeenCalled();
@@ -303,7 +274,7 @@ describe('video upload', () => {
     await store.dispatch(
       uploadVideo({ video: videoUri, thumbnail: pictureUri, group: 'private' }, () => (seenTypes = types())),
     );
-    expect(calls()).toEqual(['POST /api/signed-url/gcp', 'PUT /bucket/videos/clip.mp4', 'POST /api/v1/video-path']);
+    expect(paths()).toEqual(['POST /api/signed-url/gcp', 'PUT /bucket/videos/clip.mp4', 'POST /api/v1/video-path']);
     const [ask, put, save] = server.requests;
     // The file name is what follows the last "/" of the local address.
     expect(ask.form).toEqual([['filename', `mp4;base64,${video.toString('base64')}`]]);
@@ -335,7 +306,7 @@ describe('video upload', () => {
     const { store, actions } = signedIn(fullAccount);
     await store.dispatch(uploadVideo({ video: videoUri, thumbnail: pictureUri, group: 'private' }, callback));
     expect(actions).toEqual([{ type: 'UPLOAD_PHOTO_REQUEST' }, { type: 'UPLOAD_PHOTO_FAILURE' }]);
-    expect(calls()).toEqual(expectedCalls);
+    expect(paths()).toEqual(expectedCalls);
     expect(store.getState().app).toMatchObject({ uploadPhotoLoading: false, images: { publicPhotos: [], privatePhotos: [] } });
     expect(callback).not.toHaveBeenCalled();
   });
@@ -344,7 +315,7 @@ describe('video upload', () => {
     routes({ ...accepting, 'POST /api/v1/video-path': { status: 500 } });
     const { store } = signedIn(fullAccount);
     await store.dispatch(uploadVideo({ video: videoUri, thumbnail: pictureUri, group: 'private' }));
-    expect(lines).toContain('UPLOAD_PHOTO_FAILURE');
+    expect(logs).toContain('UPLOAD_PHOTO_FAILURE');
   });
 });
 
@@ -564,7 +535,7 @@ describe('Instagram link', () => {
     const { store, types } = signedIn();
     store.dispatch({ type: 'GET_INSTAGRAM_INFO_SUCCESS' });
     await store.dispatch(disconnectInstagram());
-    expect(calls()).toEqual(['GET /api/v3/instagram/delete']);
+    expect(paths()).toEqual(['GET /api/v3/instagram/delete']);
     expect(types()).toEqual(['GET_INSTAGRAM_INFO_SUCCESS', 'DISCONNECT_INSTAGRAM']);
     expect(store.getState().app.connectedToInstagram).toBe(false);
     expect(seams.toasts).toEqual([{ title: 'Disconnected from Instagram!' }]);
@@ -589,7 +560,7 @@ describe('reactions', () => {
     const { store, actions } = signedIn();
     await store.dispatch(sendReaction('m1', 'public'));
     expect(actions).toEqual([]);
-    expect(lines).toContain('sendReaction err');
+    expect(logs).toContain('sendReaction err');
   });
 
   test('getReactionList hands the bare list to the callback', async () => {
@@ -611,7 +582,7 @@ describe('reactions', () => {
     const { store } = signedIn();
     await store.dispatch(getReactionList('m1', callback));
     expect(callback).not.toHaveBeenCalled();
-    expect(lines).toContain('getReactionList err');
+    expect(logs).toContain('getReactionList err');
   });
 });
 
@@ -634,7 +605,7 @@ describe('notifications', () => {
     const { store, types } = signedIn();
     store.dispatch({ type: 'GET_NOTIFICATIONS_SUCCESS', data: list });
     await store.dispatch(readNotifications());
-    expect(calls()).toEqual(['PUT /api/v3/notifications/read']);
+    expect(paths()).toEqual(['PUT /api/v3/notifications/read']);
     expect(types().at(-1)).toBe('READ_NOTIFICATIONS_SUCCESS');
     expect(store.getState().app.notifications.map((n) => n.isRead)).toEqual([true, true]);
   });
@@ -650,7 +621,7 @@ describe('notifications', () => {
     await store.dispatch(run());
     expect(actions).toEqual([]);
     expect(store.getState().app.notifications).toEqual(list);
-    expect(lines).toContain(line);
+    expect(logs).toContain(line);
   });
 
   test('receiveNewNotification puts the notification in front', () => {

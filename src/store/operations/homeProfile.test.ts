@@ -1,7 +1,6 @@
-import { startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../jest/recordingServer';
-import { resetSeams, seams } from '../../../jest/seams';
-import { freshStore, settle } from '../../../jest/storeHarness';
-import { setLogSink } from '../../common/log';
+import type { Reply } from '../../../jest/recordingServer';
+import { seams } from '../../../jest/seams';
+import { formOf, freshStore, operationHarness } from '../../../jest/storeHarness';
 import {
   countryKey,
   getHomeUsers,
@@ -14,45 +13,7 @@ import {
   updateUserLocation,
 } from './homeProfile';
 
-let server: RecordingServer;
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-const releases: (() => void)[] = [];
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  resetSeams();
-  logs = [];
-  previousSink = setLogSink((line) => logs.push(line));
-});
-afterEach(async () => {
-  // Nothing stays held past its test.
-  releases.splice(0).forEach((release) => release());
-  await settle();
-  setLogSink(previousSink);
-});
-
-/** A reply that arrives only when the test releases it. */
-function latch() {
-  let release = () => {};
-  const opened = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  releases.push(release);
-  return { release, opened };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await settle(10);
-  if (!check()) throw new Error('the awaited request never arrived');
-}
-
-const formOf = (request: Recorded) => Object.fromEntries(request.form ?? []);
-const paths = () => server.requests.map((request) => `${request.method} ${request.path}`);
+const { server, logs, latch, until, paths } = operationHarness();
 
 const member = (id: string) => ({
   _id: id,

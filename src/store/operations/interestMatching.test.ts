@@ -1,27 +1,8 @@
-import { startRecordingServer, type RecordingServer, type Reply } from '../../../jest/recordingServer';
-import { resetSeams } from '../../../jest/seams';
-import { freshStore, settle } from '../../../jest/storeHarness';
-import { setLogSink } from '../../common/log';
+import type { Reply } from '../../../jest/recordingServer';
+import { freshStore, operationHarness } from '../../../jest/storeHarness';
 import { getInterestUsers, getMatchedUsers, getRandomUsers, interactUser, type InterestKind } from './interestMatching';
 
-let server: RecordingServer;
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  resetSeams();
-  logs = [];
-  previousSink = setLogSink((line) => logs.push(line));
-});
-afterEach(async () => {
-  await settle();
-  setLogSink(previousSink);
-});
+const { server, logs } = operationHarness();
 
 const entry = (id: string) => ({
   user: { _id: id, username: `Member ${id}`, avatarUrl: `avatars/${id}.jpg` },

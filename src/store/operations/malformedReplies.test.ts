@@ -6,10 +6,8 @@
  * and error fields. A list entry that is null is dropped and the rest is used,
  * exactly as if the null had not been there.
  */
-import { startRecordingServer, type RecordingServer, type Reply } from '../../../jest/recordingServer';
-import { resetSeams } from '../../../jest/seams';
-import { freshStore, settle } from '../../../jest/storeHarness';
-import { setLogSink } from '../../common/log';
+import type { Reply } from '../../../jest/recordingServer';
+import { freshStore, operationHarness, settle } from '../../../jest/storeHarness';
 import type { AppStore, AppThunk, RootState } from '../index';
 import { GET_CURRENT_USER_PHOTOS_SUCCESS, GET_UNREAD_MESSAGES_COUNT_SUCCESS, GET_USER_SUCCESS } from '../slices/app';
 import { GET_CONVERSATION_SUCCESS, GET_MESSAGES_SUCCESS } from '../slices/chat';
@@ -25,24 +23,7 @@ import { createConv, getConversations, getMessages } from './messaging';
 import { MALFORMED_REPLY_FAILURE } from './replies';
 import { getUser } from './session';
 
-let server: RecordingServer;
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  resetSeams();
-  logs = [];
-  previousSink = setLogSink((line) => logs.push(line));
-});
-afterEach(async () => {
-  await settle();
-  setLogSink(previousSink);
-});
+const { server, logs } = operationHarness();
 
 const ME = { _id: 'me', username: 'Aisha' };
 const U2 = { _id: 'u2', username: 'Daniel', avatarUrl: 'avatars/u2.jpg' };

@@ -1,8 +1,6 @@
-import { startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../jest/recordingServer';
-import { resetSeams } from '../../../jest/seams';
-import { freshStore, settle } from '../../../jest/storeHarness';
+import type { Recorded, Reply } from '../../../jest/recordingServer';
+import { formOf, freshStore, operationHarness, settle } from '../../../jest/storeHarness';
 import type { ConversationEntry } from '../../api/types';
-import { setLogSink } from '../../common/log';
 import type { AppStore } from '../index';
 import { GET_UNREAD_MESSAGES_COUNT_SUCCESS, GET_USER_SUCCESS } from '../slices/app';
 import { GET_CONVERSATION_SUCCESS, GET_GRANTED_USERS_SUCCESS } from '../slices/chat';
@@ -19,44 +17,8 @@ import {
 } from './messaging';
 import { MALFORMED_REPLY_FAILURE } from './replies';
 
-let server: RecordingServer;
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-const releases: (() => void)[] = [];
+const { server, logs, latch, until, paths } = operationHarness();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  resetSeams();
-  logs = [];
-  previousSink = setLogSink((line) => logs.push(line));
-});
-afterEach(async () => {
-  releases.splice(0).forEach((release) => release());
-  await settle();
-  setLogSink(previousSink);
-});
-
-/** A reply that arrives only when the test releases it. */
-function latch() {
-  let release = () => {};
-  const opened = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  releases.push(release);
-  return { release, opened };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await settle(10);
-  if (!check()) throw new Error('the awaited request never arrived');
-}
-
-const formOf = (request: Recorded) => Object.fromEntries(request.form ?? []);
-const paths = () => server.requests.map((request) => `${request.method} ${request.path}`);
 const typeOf = (request: Recorded) => request.query.find(([key]) => key === 'type')?.[1];
 
 const ME = { _id: 'me', username: 'Aisha' };

@@ -1,8 +1,7 @@
-import { startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../../jest/recordingServer';
-import { resetSeams, seams } from '../../../jest/seams';
-import { freshStore, settle } from '../../../jest/storeHarness';
+import type { Reply } from '../../../jest/recordingServer';
+import { seams } from '../../../jest/seams';
+import { freshStore, MALFORMED, ok, operationHarness, refused, settle, type Route } from '../../../jest/storeHarness';
 import { TEST_OTHER_ORIGIN } from '../../../jest/testOrigins';
-import { setLogSink } from '../../common/log';
 import { getItem, removeItem, setItem } from '../../platform/secureStorage';
 import type { AppThunk } from '../index';
 import { appInitialState } from '../slices/app';
@@ -26,41 +25,13 @@ import {
   verifyEmail,
 } from './session';
 
-let server: RecordingServer;
-let lines: string[];
-let restoreSink: ReturnType<typeof setLogSink>;
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
+const { server, logs, paths, routes } = operationHarness({ settleAfterEach: false });
 beforeEach(async () => {
-  server.requests.length = 0;
-  resetSeams();
   await removeItem('token');
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  setLogSink(restoreSink);
 });
 
 const account = { user: { _id: 'u1', username: 'Ann', token: 'T-new' }, character: { ethnicity: 'Malay' } };
-const MALFORMED = { message: 'The server sent a reply the client could not read' };
 const PLACE_FAILED = 'Error while registering your account, please try again!';
-
-const ok = (result: unknown): Reply => ({ body: { err: 0, errMsg: null, result } });
-const refused = (errMsg: string): Reply => ({ body: { err: 1, errMsg, result: null } });
-
-type Route = Reply | ((req: Recorded) => Reply);
-/** Answers by "METHOD /path"; anything unrouted is a 404 the test will notice. */
-function routes(table: Record<string, Route>) {
-  server.answer((req) => {
-    const route = table[`${req.method} ${req.path}`];
-    if (route === undefined) return { status: 404, body: { message: `no route ${req.method} ${req.path}` } };
-    return typeof route === 'function' ? route(req) : route;
-  });
-}
-const calls = () => server.requests.map((r) => `${r.method} ${r.path}`);
 const tokenOf = (key: string) => server.requests.find((r) => `${r.method} ${r.path}` === key)?.headers.token;
 
 const place = { country_code: 'MY', city: 'Kuala Lumpur', country_name: 'Malaysia' };
@@ -204,7 +175,7 @@ describe('sign-in', () => {
     routes(accepting);
     const { store, types } = freshStore();
     await store.dispatch(run());
-    expect(calls()).toEqual(order);
+    expect(paths()).toEqual(order);
     const first = server.requests.find((r) => r.path !== '/ipstack/check');
     if (sent.form) expect(first?.form).toEqual(sent.form);
     if (sent.json) expect(first?.json).toEqual(sent.json);
@@ -232,7 +203,7 @@ describe('sign-in', () => {
     expect(actions.at(-1)?.data).toBe('Wrong e-mail or password');
     expect(store.getState().app).toMatchObject({ loginLoading: false, loginError: 'Wrong e-mail or password', user: {} });
     expect(await getItem('token')).toBeNull();
-    expect(calls()).not.toContain('GET /api/v1/character');
+    expect(paths()).not.toContain('GET /api/v1/character');
     expect(seams.google).toEqual({ signedIn: false, revoked: 1, signedOut: 1 });
     expect(seams.analytics).toEqual([]);
   });
@@ -264,7 +235,7 @@ describe('sign-in', () => {
     expect(actions).toEqual([]);
     expect(store.getState()).toEqual(freshStore().store.getState());
     expect(seams.toasts).toEqual([]);
-    expect(lines).toContain(line);
+    expect(logs).toContain(line);
   });
 
   test.each<[string, () => AppThunk, Record<string, Route>, string, unknown]>([
@@ -328,7 +299,7 @@ describe('registration place', () => {
     expect(types()).toEqual(['REGISTER_REQUEST', 'REGISTER_FAILED']);
     expect(actions[1].data).toBe(PLACE_FAILED);
     expect(store.getState().app).toMatchObject({ registerLoading: false, registerError: PLACE_FAILED });
-    expect(calls()).toEqual(['GET /ipstack/check']);
+    expect(paths()).toEqual(['GET /ipstack/check']);
   });
 
   test.each<[string, () => AppThunk]>([
@@ -340,19 +311,19 @@ describe('registration place', () => {
     await store.dispatch(run());
     expect(types()).toEqual(['REGISTER_FAILED']);
     expect(actions[0].data).toBe(PLACE_FAILED);
-    expect(calls()).toEqual(['GET /ipstack/check']);
+    expect(paths()).toEqual(['GET /ipstack/check']);
   });
 
   test('a look-up whose request fails lets the registration go on without country and without location', async () => {
     routes({ ...accepting, 'GET /ipstack/check': { status: 500 } });
     const { store, types } = freshStore();
     await store.dispatch(register(registerForm));
-    expect(calls()).toEqual(['GET /ipstack/check', 'POST /api/v1/register', 'GET /api/v1/character']);
+    expect(paths()).toEqual(['GET /ipstack/check', 'POST /api/v1/register', 'GET /api/v1/character']);
     const sent = server.requests[1].form ?? [];
     expect(sent.map(([key]) => key)).not.toContain('country');
     expect(types()).toEqual(['REGISTER_REQUEST', 'REGISTER_SUCCESS']);
     expect(store.getState().app.user._id).toBe('u1');
-    expect(lines).toContain('getUserLocation error');
+    expect(logs).toContain('getUserLocation error');
   });
 
   test.each<[string, () => AppThunk, string]>([
@@ -366,7 +337,7 @@ describe('registration place', () => {
     expect(actions.at(-1)).toEqual({ type: 'REGISTER_FAILED', data: 'Email already used' });
     expect(store.getState().app).toMatchObject({ registerLoading: false, registerError: 'Email already used', user: {} });
     expect(await getItem('token')).toBeNull();
-    expect(calls()).toEqual(['GET /ipstack/check', route]);
+    expect(paths()).toEqual(['GET /ipstack/check', route]);
     expect(seams.google).toEqual({ signedIn: false, revoked: 1, signedOut: 1 });
   });
 });
@@ -395,7 +366,7 @@ describe('e-mail verification and password reset', () => {
     await store.dispatch(verifyEmail('link-token'));
     await settle();
     expect(actions).toEqual([]);
-    expect(calls()).toEqual(['GET /api/v1/verify-email']);
+    expect(paths()).toEqual(['GET /api/v1/verify-email']);
     expect(await getItem('token')).toBeNull();
     expect(seams.toasts).toEqual([]);
   });
@@ -409,7 +380,7 @@ describe('e-mail verification and password reset', () => {
     const callback = jest.fn();
     const { store } = freshStore();
     await store.dispatch(sendVerifyEmail(callback));
-    expect(calls()).toEqual(['POST /api/v1/resend-verification-email']);
+    expect(paths()).toEqual(['POST /api/v1/resend-verification-email']);
     expect(callback).toHaveBeenCalledTimes(called ? 1 : 0);
   });
 
@@ -488,7 +459,7 @@ describe('session restore and sign-out', () => {
     routes({ 'GET /api/v1/character': { status: 500 } });
     const { store } = freshStore();
     await store.dispatch(getUser());
-    expect(lines).toContain('GET_USER error');
+    expect(logs).toContain('GET_USER error');
   });
 
   test.each<[string, boolean, { revoked: number; signedOut: number }]>([
@@ -575,6 +546,6 @@ describe('availability checks', () => {
     routes({ 'POST /api/v3/auth/register/phone-check': { status: 500 } });
     const { store } = freshStore();
     await store.dispatch(checkNewPhoneNumberValidRequest('+60123456789'));
-    expect(lines).toContain('checkNewPhoneNumberValid err');
+    expect(logs).toContain('checkNewPhoneNumberValid err');
   });
 });

@@ -1,36 +1,14 @@
-import { startRecordingServer, type RecordingServer, type Reply } from '../../../jest/recordingServer';
-import { resetSeams, seams } from '../../../jest/seams';
-import { freshStore, settle } from '../../../jest/storeHarness';
-import { setLogSink } from '../../common/log';
+import type { Reply } from '../../../jest/recordingServer';
+import { seams } from '../../../jest/seams';
+import { freshStore, operationHarness, settle } from '../../../jest/storeHarness';
 import { connectInsta } from './settings';
 
-let server: RecordingServer;
-let logs: string[] = [];
-let previousSink: ReturnType<typeof setLogSink>;
-let release = () => {};
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  resetSeams();
-  logs = [];
-  previousSink = setLogSink((line) => logs.push(line));
-});
-afterEach(async () => {
-  release();
-  await settle();
-  setLogSink(previousSink);
-});
+const { server, logs, latch } = operationHarness();
 
 const form = { code: 'AQBx-instagram-code', redirectUrl: 'http://127.0.0.1/settings' };
 
 test('a code the server accepts links the account and says so in a two-line toast', async () => {
-  const opened = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { release, opened } = latch();
   server.answer(async () => {
     await opened;
     return { body: { success: true } };

@@ -1,27 +1,11 @@
+import { deepFreeze, reducerHarness } from '../../../jest/reducerHarness';
 import type { Account, Character, MediaItem, NotificationRecord, User } from '../../api/types';
+import type { Action } from '../action';
 import { rootReducer } from '../index';
 import { characterDefaults } from '../profileScore';
 import { appInitialState, appReducer, type AppState } from './app';
 
-type AnyAction = { type: string; data?: unknown };
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-/** Runs the reducer on a frozen state and checks that the state it was given is untouched. */
-function reduce(state: AppState, action: AnyAction): AppState {
-  const before = structuredClone(state);
-  const next = appReducer(deepFreeze(state), deepFreeze(action));
-  expect(state).toEqual(before);
-  return next;
-}
-
-const start = (overrides: Partial<AppState> = {}): AppState => ({ ...appInitialState, ...overrides });
+const { reduce, start } = reducerHarness(appReducer, appInitialState);
 
 const media = (id: string, extra: Partial<MediaItem> = {}): MediaItem => ({ _id: id, ...extra });
 const note = (id: string, isRead?: boolean): NotificationRecord => ({ _id: id, isRead });
@@ -107,7 +91,7 @@ test('starts signed out with every field at its initial value, in order', () => 
 describe('field actions', () => {
   const images = { publicPhotos: [media('p1', { group: 'public' })], privatePhotos: [media('q1', { group: 'private' })] };
 
-  test.each<{ name: string; state: Partial<AppState>; action: AnyAction; change: Partial<AppState> }>([
+  test.each<{ name: string; state: Partial<AppState>; action: Action; change: Partial<AppState> }>([
     { name: 'LOGIN_REQUEST', state: { loginError: 'old' }, action: { type: 'LOGIN_REQUEST' }, change: { loginLoading: true, loginError: undefined } },
     {
       name: 'LOGIN_FAILED',

@@ -1,24 +1,8 @@
+import { reducerHarness } from '../../../jest/reducerHarness';
 import type { ChatMessage, ConversationEntry } from '../../api/types';
-import { chatInitialState, chatReducer, type ChatState } from './chat';
+import { chatInitialState, chatReducer } from './chat';
 
-type AnyAction = { type: string; data?: unknown };
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: ChatState, action: AnyAction): ChatState {
-  const before = structuredClone(state);
-  const next = chatReducer(deepFreeze(state), deepFreeze(action));
-  expect(state).toEqual(before);
-  return next;
-}
-
-const start = (overrides: Partial<ChatState> = {}): ChatState => ({ ...chatInitialState, ...overrides });
+const { reduce, start } = reducerHarness(chatReducer, chatInitialState);
 
 const message = (id: string): ChatMessage => ({
   _id: id,

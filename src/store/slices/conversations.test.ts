@@ -1,27 +1,8 @@
+import { reducerHarness } from '../../../jest/reducerHarness';
 import type { ConversationEntry } from '../../api/types';
-import { conversationsInitialState, conversationsReducer, type ConversationsState } from './conversations';
+import { conversationsInitialState, conversationsReducer } from './conversations';
 
-type AnyAction = { type: string; data?: unknown };
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: ConversationsState, action: AnyAction): ConversationsState {
-  const before = structuredClone(state);
-  const next = conversationsReducer(deepFreeze(state), deepFreeze(action));
-  expect(state).toEqual(before);
-  return next;
-}
-
-const start = (overrides: Partial<ConversationsState> = {}): ConversationsState => ({
-  ...conversationsInitialState,
-  ...overrides,
-});
+const { reduce, start } = reducerHarness(conversationsReducer, conversationsInitialState);
 
 const entries = (count: number, prefix: string): ConversationEntry[] =>
   Array.from({ length: count }, (_, i) => ({ _id: `${prefix}-user${i}`, username: `m${i}`, conversationId: `${prefix}-conv${i}` }));

@@ -1,24 +1,8 @@
+import { reducerHarness } from '../../../jest/reducerHarness';
 import type { MemberEntry, RecentMediaItem } from '../../api/types';
-import { homeInitialState, homeReducer, type HomeState } from './home';
+import { homeInitialState, homeReducer } from './home';
 
-type AnyAction = { type: string; data?: unknown };
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: HomeState, action: AnyAction): HomeState {
-  const before = structuredClone(state);
-  const next = homeReducer(deepFreeze(state), deepFreeze(action));
-  expect(state).toEqual(before);
-  return next;
-}
-
-const start = (overrides: Partial<HomeState> = {}): HomeState => ({ ...homeInitialState, ...overrides });
+const { reduce, start } = reducerHarness(homeReducer, homeInitialState);
 
 const members = (count: number, prefix: string): MemberEntry[] =>
   Array.from({ length: count }, (_, i) => ({ _id: `${prefix}${i}`, username: `${prefix}${i}`, character: { location: 'Singapore' } }));

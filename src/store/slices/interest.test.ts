@@ -1,24 +1,8 @@
+import { reducerHarness } from '../../../jest/reducerHarness';
 import type { InterestEntry } from '../../api/types';
-import { interestInitialState, interestReducer, type InterestState } from './interest';
+import { interestInitialState, interestReducer } from './interest';
 
-type AnyAction = { type: string; data?: unknown };
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: InterestState, action: AnyAction): InterestState {
-  const before = structuredClone(state);
-  const next = interestReducer(deepFreeze(state), deepFreeze(action));
-  expect(state).toEqual(before);
-  return next;
-}
-
-const start = (overrides: Partial<InterestState> = {}): InterestState => ({ ...interestInitialState, ...overrides });
+const { reduce, start } = reducerHarness(interestReducer, interestInitialState);
 
 const entries = (count: number, prefix: string): InterestEntry[] =>
   Array.from({ length: count }, (_, i) => ({

@@ -1,24 +1,8 @@
+import { reducerHarness } from '../../../jest/reducerHarness';
 import type { MatchEntry } from '../../api/types';
-import { matchingInitialState, matchingReducer, type MatchingState, type StackEntry } from './matching';
+import { matchingInitialState, matchingReducer, type StackEntry } from './matching';
 
-type AnyAction = { type: string; data?: unknown };
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: MatchingState, action: AnyAction): MatchingState {
-  const before = structuredClone(state);
-  const next = matchingReducer(deepFreeze(state), deepFreeze(action));
-  expect(state).toEqual(before);
-  return next;
-}
-
-const start = (overrides: Partial<MatchingState> = {}): MatchingState => ({ ...matchingInitialState, ...overrides });
+const { reduce, start } = reducerHarness(matchingReducer, matchingInitialState);
 
 const cards = (count: number, prefix: string): StackEntry[] =>
   Array.from({ length: count }, (_, i) => ({

@@ -1,24 +1,8 @@
+import { reducerHarness } from '../../../jest/reducerHarness';
 import type { MediaItem } from '../../api/types';
 import { profileCharacterDefaults, profileInitialState, profileReducer, type ProfileState } from './profile';
 
-type AnyAction = { type: string; data?: unknown };
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.freeze(value);
-    Object.values(value).forEach(deepFreeze);
-  }
-  return value;
-}
-
-function reduce(state: ProfileState, action: AnyAction): ProfileState {
-  const before = structuredClone(state);
-  const next = profileReducer(deepFreeze(state), deepFreeze(action));
-  expect(state).toEqual(before);
-  return next;
-}
-
-const start = (overrides: Partial<ProfileState> = {}): ProfileState => ({ ...profileInitialState, ...overrides });
+const { reduce, start } = reducerHarness(profileReducer, profileInitialState);
 const media = (id: string, extra: Partial<MediaItem> = {}): MediaItem => ({ _id: id, ...extra });
 
 const bob = { _id: 'u2', username: 'Bob', avatarUrl: 'bob.jpg' };
