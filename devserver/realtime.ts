@@ -6,7 +6,7 @@ import type { Server as SocketServer, Socket } from 'socket.io';
 
 import type { ServiceContext } from './context';
 import { nowIso } from './context';
-import type { StoredMessage } from './model';
+import type { StoredConversation, StoredMessage } from './model';
 import { messageRecord } from './views';
 
 const room = (userId: string) => `user:${userId}`;
@@ -39,12 +39,22 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
     void socket.join(room(userId));
     broadcastOnline();
 
-    socket.on('get-online', (_payload: unknown, ack?: (ids: string[]) => void) => {
+    // The acknowledgement is whatever function came last: a client may leave the payload out.
+    socket.on('get-online', (...args: unknown[]) => {
+      const ack = args.at(-1);
       if (typeof ack === 'function') ack(ctx.onlineUserIds());
     });
 
-    socket.on('message', (payload: unknown, ack?: (answer: unknown) => void) => {
-      const answer = storeMessage(ctx, userId, payload);
+    socket.on('message', (...args: unknown[]) => {
+      const ack = args.at(-1);
+      const payload = typeof args[0] === 'function' ? undefined : args[0];
+      let answer: { ok: boolean; error?: string };
+      try {
+        answer = storeMessage(ctx, userId, payload);
+      } catch {
+        // A payload no check foresaw must not bring the whole service down.
+        answer = { ok: false, error: 'message could not be stored' };
+      }
       if (typeof ack === 'function') ack(answer);
     });
 
@@ -53,62 +63,95 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
 }
 
 type Incoming = { msg?: unknown; convId?: unknown; replyTo?: unknown; replyToMediaId?: unknown; userId?: unknown };
+type Outcome = { ok: boolean; error?: string };
+
+const refused = (error: string): Outcome => ({ ok: false, error });
+/** The chat leaves optional keys out; null or empty text counts as left out too. */
+const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * Stores a chat message from a member and delivers it to both participants.
  * A message in answer to a gallery item (from the story viewer) names the
  * item's owner instead of a conversation; the conversation is found or made.
  */
-export function storeMessage(ctx: ServiceContext, senderId: string, payload: unknown): { ok: boolean; error?: string } {
+export function storeMessage(ctx: ServiceContext, senderId: string, payload: unknown): Outcome {
   const { db } = ctx;
-  if (typeof payload !== 'object' || payload === null) return { ok: false, error: 'payload must be a record' };
+  if (typeof payload !== 'object' || payload === null) return refused('payload must be a record');
   const incoming = payload as Incoming;
+  const sender = db.users.get(senderId);
+  if (!sender || sender.banned) return refused('unknown sender');
   const content = typeof incoming.msg === 'string' ? incoming.msg.trim() : '';
-  if (!content) return { ok: false, error: 'msg is required' };
-
-  let convId = typeof incoming.convId === 'string' ? incoming.convId : '';
-  if (!convId && typeof incoming.replyToMediaId === 'string' && typeof incoming.userId === 'string') {
-    const owner = db.users.get(incoming.userId);
-    if (!owner || owner._id === senderId) return { ok: false, error: 'unknown owner' };
-    let conversation = db.conversationBetween(senderId, owner._id);
-    if (!conversation) {
-      conversation = {
-        _id: db.ids.conversation.next(),
-        memberIds: [senderId, owner._id],
-        createdById: senderId,
-        acceptedById: owner._id,
-        created: nowIso(),
-      };
-      db.conversations.set(conversation._id, conversation);
-    }
-    convId = conversation._id;
+  if (!content) return refused('msg is required');
+  for (const key of ['convId', 'replyTo', 'replyToMediaId', 'userId'] as const) {
+    if (given(incoming[key]) && typeof incoming[key] !== 'string') return refused(`${key} must be text`);
   }
-  const conversation = db.conversations.get(convId);
-  if (!conversation || !conversation.memberIds.includes(senderId)) return { ok: false, error: 'unknown conversation' };
-  const receiverId = conversation.memberIds.find((id) => id !== senderId)!;
-  if (db.isBlockedBetween(senderId, receiverId)) return { ok: false, error: 'blocked' };
+  const convId = given(incoming.convId) ? (incoming.convId as string) : '';
+  const replyToMedia = given(incoming.replyToMediaId) ? db.media.get(incoming.replyToMediaId as string) : undefined;
+  if (given(incoming.replyToMediaId) && !replyToMedia) return refused('unknown media item');
 
-  const replyTo = typeof incoming.replyTo === 'string' ? db.messages.get(incoming.replyTo) : undefined;
-  const replyToMedia = typeof incoming.replyToMediaId === 'string' ? db.media.get(incoming.replyToMediaId) : undefined;
+  // The conversation, or the member a new one would be made with: nothing is stored until every check has passed.
+  let conversation: StoredConversation | undefined;
+  let receiverId: string;
+  if (convId) {
+    conversation = db.conversations.get(convId);
+    if (!conversation || !conversation.memberIds.includes(senderId)) return refused('unknown conversation');
+    receiverId = conversation.memberIds.find((id) => id !== senderId) ?? senderId;
+  } else if (replyToMedia) {
+    const owner = given(incoming.userId) ? db.users.get(incoming.userId as string) : undefined;
+    if (!owner || owner._id === senderId || owner.banned) return refused('unknown owner');
+    if (replyToMedia._userId !== owner._id) return refused('the media item is not the owner\'s');
+    conversation = db.conversationBetween(senderId, owner._id);
+    receiverId = owner._id;
+  } else {
+    return refused('convId is required');
+  }
+  if (db.isBlockedBetween(senderId, receiverId)) return refused('blocked');
+
+  // Only an item the sender can see is answered: one of the two members', and a private one only with a grant.
+  if (replyToMedia && replyToMedia._userId !== senderId) {
+    const visible =
+      replyToMedia._userId === receiverId &&
+      !replyToMedia.rejected &&
+      (replyToMedia.group === 'public' || db.hasAccess(receiverId, senderId));
+    if (!visible) return refused('unknown media item');
+  }
+  const replyTo = given(incoming.replyTo) ? db.messages.get(incoming.replyTo as string) : undefined;
+  if (given(incoming.replyTo) && (!replyTo || !conversation || replyTo.convId !== conversation._id)) {
+    return refused('replyTo names no message of this conversation');
+  }
+
+  if (!conversation) {
+    conversation = {
+      _id: db.ids.conversation.next(),
+      memberIds: [senderId, receiverId],
+      createdById: senderId,
+      acceptedById: receiverId,
+      created: nowIso(),
+    };
+    db.conversations.set(conversation._id, conversation);
+  }
+  const stored = conversation;
   const message: StoredMessage = {
     _id: db.ids.message.next(),
-    convId,
+    convId: stored._id,
     _userId: senderId,
     content,
     created: nowIso(),
     seenBy: [],
-    ...(replyTo && replyTo.convId === convId ? { replyToId: replyTo._id } : {}),
+    ...(replyTo ? { replyToId: replyTo._id } : {}),
     ...(replyToMedia ? { replyToMediaId: replyToMedia._id } : {}),
   };
   db.messages.set(message._id, message);
-  const event = { ...messageRecord(db, message), convId, userId: senderId };
-  for (const id of conversation.memberIds) ctx.emitTo(id, 'message', event);
+  const event = { ...messageRecord(db, message), convId: stored._id, userId: senderId };
+  for (const id of stored.memberIds) ctx.emitTo(id, 'message', event);
 
   const receiver = db.users.get(receiverId);
-  if (receiver?.autoReply && ctx.options.autoReplyMs > 0 && !db.users.get(senderId)?.autoReply) {
+  if (receiver?.autoReply && ctx.options.autoReplyMs > 0 && !sender.autoReply) {
+    // A reset swaps in fresh maps whose seeded ids repeat: a reply due from before it must not land in the new data.
+    const conversations = db.conversations;
     setTimeout(() => {
-      if (!db.conversations.has(convId)) return;
-      storeMessage(ctx, receiverId, { msg: autoReplyText(content), convId });
+      if (db.conversations !== conversations || !conversations.has(stored._id)) return;
+      storeMessage(ctx, receiverId, { msg: autoReplyText(content), convId: stored._id });
     }, ctx.options.autoReplyMs).unref();
   }
   return { ok: true };
