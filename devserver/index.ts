@@ -10,8 +10,10 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
 async function main() {
   const port = Number(process.env.DEVSERVER_PORT ?? 4000);
   const serveClient = process.argv.includes('--client');
+  const dirFlag = process.argv.indexOf('--client-dir');
+  const clientDir = path.resolve(__dirname, '..', dirFlag > 0 ? process.argv[dirFlag + 1] : 'dist');
   const server = await buildDevServer({
-    clientDir: serveClient ? path.resolve(__dirname, '..', 'dist') : undefined,
+    clientDir: serveClient ? clientDir : undefined,
     autoReplyMs: process.env.DEVSERVER_AUTO_REPLY === '0' ? 0 : 1500,
     ipLookupFindsNothing: process.env.DEVSERVER_IP_LOOKUP_FINDS_NOTHING === '1',
   });
