@@ -27,6 +27,13 @@ module.exports = {
       ...android,
       displayName: 'android',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // react-redux, immer and redux resolve to ES module builds under the
+      // React Native conditions; let babel turn them into CommonJS too.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|immer|redux|@reduxjs|reselect|redux-thunk))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
       setupFiles: [...(android.setupFiles ?? []), '<rootDir>/jest/androidSetup.ts'],
     },
   ],
