@@ -10,7 +10,9 @@ export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 const root = path.resolve(__dirname, '..');
 
 export function buildWebClient(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e'], {
+  // The addresses are inlined into the bundle when it is built: --clear keeps
+  // a cached bundle from carrying the addresses of an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, STAGING_API_HOST: ORIGIN, CI: '1' },

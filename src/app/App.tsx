@@ -1,21 +1,39 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
 
-import { config } from '../api/config';
-import { appName } from '../common/constants';
+import { logLine } from '../common/log';
+import { store } from '../store';
+import { LoadingView } from '../widgets/LoadingView';
+import { AppController } from './AppController';
+import { ErrorBoundary } from './ErrorBoundary';
+import { robotoFontFiles } from './fonts';
+import { navigationRef } from './navigationRef';
 
-/** The root view until the app shell takes over: it shows which service the build talks to. */
+/** The root: a loading view until the Roboto faces are in, then the store, navigation and the toast host. */
 export default function App() {
+  const [robotoLoaded] = useFonts(robotoFontFiles);
+
+  useEffect(() => {
+    // The icon font loads after the first draw, in the background; icons appear once it is in.
+    Ionicons.loadFont().catch((error: unknown) => logLine('icon font error', error));
+  }, []);
+
+  if (!robotoLoaded) return <LoadingView />;
   return (
-    <View style={styles.container}>
-      <Text style={styles.title}>{appName}</Text>
-      <Text testID="server-url">{config.SERVER_URL || 'No service address is configured'}</Text>
-      <StatusBar style="auto" />
-    </View>
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <NavigationContainer ref={navigationRef}>
+            <AppController />
+          </NavigationContainer>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+      <Toast topOffset={20} />
+    </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { fontSize: 28, color: '#D54A67', marginBottom: 8 },
-});

@@ -19,12 +19,6 @@ jest.mock('../../platform/secureStorage', () => ({
   setItem: jest.fn(async () => {}),
   removeItem: jest.fn(async () => {}),
 }));
-jest.mock('../../platform/analytics', () => ({ logEvent: jest.fn(async () => {}) }));
-jest.mock('../../platform/googleSignIn', () => ({
-  hasGoogleAccount: jest.fn(async () => false),
-  revokeGoogleAccess: jest.fn(async () => {}),
-  signOutOfGoogleAccount: jest.fn(async () => {}),
-}));
 
 const Stack = createNativeStackNavigator();
 const Editor = () => <Text>Profile editor</Text>;

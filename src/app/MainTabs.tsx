@@ -1,0 +1,56 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { avatarSmall } from '../api/mediaUrl';
+import { useAppSelector } from '../store';
+import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../store/selectors';
+import { Avatar } from '../widgets/Avatar';
+import { tabRoutes } from './routes';
+import { BRAND } from './theme';
+
+const Tab = createBottomTabNavigator();
+
+function MeIcon({ focused }: { focused: boolean }) {
+  const avatarUrl = useAppSelector((state) => state.app.user.avatarUrl);
+  const token = useAppSelector((state) => state.app.user.token);
+  return <Avatar url={avatarSmall(avatarUrl, token)} size={focused ? 22 : 20} />;
+}
+
+/** The tab bar: no labels, the brand tint when focused, badges only above 0. */
+export function MainTabs() {
+  const unreadMessages = useAppSelector(selectUnreadMessageTotal);
+  const unreadNotifications = useAppSelector(selectUnreadNotificationCount);
+  const badges = { unreadMessages, unreadNotifications };
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarActiveTintColor: BRAND,
+        tabBarInactiveTintColor: 'gray',
+        tabBarStyle: { height: 62, paddingBottom: 14 },
+      }}
+    >
+      {tabRoutes.map((tab) => {
+        const badge = tab.badge ? badges[tab.badge] : 0;
+        return (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tab.component}
+            options={{
+              tabBarAccessibilityLabel: tab.name,
+              tabBarBadge: badge > 0 ? badge : undefined,
+              tabBarIcon: ({ focused, color }) =>
+                tab.icon === 'avatar' ? (
+                  <MeIcon focused={focused} />
+                ) : (
+                  <Ionicons name={tab.icon as keyof typeof Ionicons.glyphMap} size={focused ? 24 : 22} color={color} />
+                ),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}

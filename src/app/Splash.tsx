@@ -1,0 +1,94 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { TOKEN_KEY } from '../api/client';
+import { logLine } from '../common/log';
+import { listenToNotifications, registerForPush, type PushContent } from '../platform/notifications';
+import { getLocationPermission } from '../platform/location';
+import { getItem } from '../platform/secureStorage';
+import { useAppDispatch } from '../store';
+import { getUser, saveDeviceToken } from '../store/operations/session';
+import { navigateTo } from './navigationRef';
+import { colors, fonts } from './theme';
+
+const SESSION_RESTORE_DELAY_MS = 100;
+
+/** Where a tapped notification leads. */
+export function routeForNotification(content: PushContent): { name: string; params?: object } | null {
+  if (content.type === 'rejectProfile') return { name: 'editProfile' };
+  if (content.type === 'likeMedia') return { name: 'notification', params: { data: content.data } };
+  if (content.type === 'message') return { name: 'chat', params: { userId: content.userId } };
+  return null;
+}
+
+export function Splash() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
+
+  useEffect(() => {
+    // The start-up screen is replaced, so the back action never returns to it.
+    const goTo = (name: 'appRoute' | 'disclosure') => navigation.replace(name);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+
+    const locationAndSession = async () => {
+      const permission = await getLocationPermission().catch(() => 'undetermined');
+      if (permission !== 'granted') {
+        void dispatch(getUser());
+        goTo('disclosure');
+        return;
+      }
+      let token: string | null;
+      try {
+        token = await getItem(TOKEN_KEY);
+      } catch (error) {
+        logLine('An error occurred', error);
+        goTo('appRoute');
+        return;
+      }
+      if (token) timer = setTimeout(() => void dispatch(getUser(() => goTo('appRoute'))), SESSION_RESTORE_DELAY_MS);
+      else goTo('appRoute');
+    };
+
+    const push = async () => {
+      try {
+        const token = await registerForPush();
+        if (token) dispatch(saveDeviceToken(token));
+      } catch (error) {
+        logLine('An error occurred', error instanceof Error ? error.message : error);
+      }
+    };
+
+    void locationAndSession();
+    void push();
+    const stopListening = listenToNotifications(
+      () => logLine('notification'),
+      (content) => {
+        const target = routeForNotification(content);
+        if (target) navigateTo(target.name, target.params);
+      },
+    );
+    return () => {
+      if (timer) clearTimeout(timer);
+      stopListening();
+    };
+  }, [dispatch, navigation]);
+
+  return (
+    <View style={styles.page}>
+      <View style={{ height: 80 }} />
+      <Text style={styles.welcome}>Welcome to</Text>
+      <View style={{ height: 20 }} />
+      <Image source={require('../images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Amoreva" />
+      <View style={{ height: 50 }} />
+      <ActivityIndicator color={colors.brandPrimary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  welcome: { fontFamily: fonts.medium, fontWeight: '600', fontSize: 26, color: colors.text },
+  logo: { width: 180, height: 30 },
+});

@@ -1,0 +1,63 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback } from 'react';
+import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../app/theme';
+import { AppButton } from '../../widgets/AppButton';
+
+/** The welcome page: log in, or join. */
+export function Landing() {
+  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+
+  // Going back from the welcome page leads nowhere: the back action is swallowed.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  return (
+    <ImageBackground source={require('../../images/landing-female.jpg')} style={styles.page} resizeMode="cover">
+      <StatusBar style="light" />
+      <View style={styles.shade}>
+        <View style={styles.header}>
+          <Image source={require('../../images/logo-white.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Amoreva" />
+          <AppButton variant="secondary" title="Login" style={styles.pill} onPress={() => navigation.navigate('login')} />
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.heading} accessibilityRole="header">
+            The Leader in Luxury Dating
+          </Text>
+          <Text style={styles.line}>Where attractive people start long term relationships. 100% Free to Join.</Text>
+          <AppButton
+            variant="secondary"
+            title="Join Free Today!"
+            textStyle={styles.joinText}
+            style={styles.join}
+            onPress={() => navigation.navigate('register')}
+          />
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: 20, paddingBottom: 40 },
+  header: {
+    marginTop: Platform.OS === 'android' ? 30 : 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  logo: { width: 120, height: 20 },
+  pill: { borderRadius: 20, paddingHorizontal: 22, minHeight: 38 },
+  bottom: { flex: 1, justifyContent: 'flex-end' },
+  heading: { fontFamily: fonts.bold, fontSize: 32, lineHeight: 38, color: colors.white, marginBottom: 12 },
+  line: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: colors.brandGray, marginBottom: 28 },
+  join: { alignSelf: 'stretch' },
+  joinText: { color: '#D54A67' },
+});

@@ -1,0 +1,290 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { AsYouType, getCountryCallingCode, isSupportedCountry, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { colors, fonts } from '../app/theme';
+import { CenteredModal } from './CenteredModal';
+import { ErrorText } from './ErrorText';
+
+export type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'defaultValue'> & {
+  /** Starting text of the number, read once. */
+  value?: string;
+  /** The number as typed, without the calling code. */
+  onChange: (text: string) => void;
+  /** Whether the current number fits the chosen country's numbering plan. */
+  setPhoneValid: (valid: boolean) => void;
+  /** The current number in international form, "+" and the calling code first. */
+  setFormattedPhone: (text: string) => void;
+  error?: string | null;
+  /** Two-letter country preselected in the picker. */
+  defaultCode?: string;
+};
+
+type Country = { code: CountryCode; name: string; callingCode: string; flag: string };
+
+// Where the members are, first; then the countries people most often arrive from.
+const COMMON_COUNTRIES: [CountryCode, string][] = [
+  ['SG', 'Singapore'],
+  ['MY', 'Malaysia'],
+  ['ID', 'Indonesia'],
+  ['TH', 'Thailand'],
+  ['PH', 'Philippines'],
+  ['VN', 'Vietnam'],
+  ['BN', 'Brunei'],
+  ['KH', 'Cambodia'],
+  ['MM', 'Myanmar'],
+  ['HK', 'Hong Kong'],
+  ['MO', 'Macau'],
+  ['TW', 'Taiwan'],
+  ['CN', 'China'],
+  ['JP', 'Japan'],
+  ['KR', 'South Korea'],
+  ['IN', 'India'],
+  ['PK', 'Pakistan'],
+  ['BD', 'Bangladesh'],
+  ['LK', 'Sri Lanka'],
+  ['AU', 'Australia'],
+  ['NZ', 'New Zealand'],
+  ['AE', 'United Arab Emirates'],
+  ['SA', 'Saudi Arabia'],
+  ['QA', 'Qatar'],
+  ['TR', 'Turkey'],
+  ['IL', 'Israel'],
+  ['GB', 'United Kingdom'],
+  ['IE', 'Ireland'],
+  ['FR', 'France'],
+  ['DE', 'Germany'],
+  ['NL', 'Netherlands'],
+  ['BE', 'Belgium'],
+  ['CH', 'Switzerland'],
+  ['IT', 'Italy'],
+  ['ES', 'Spain'],
+  ['PT', 'Portugal'],
+  ['SE', 'Sweden'],
+  ['NO', 'Norway'],
+  ['DK', 'Denmark'],
+  ['PL', 'Poland'],
+  ['RU', 'Russia'],
+  ['UA', 'Ukraine'],
+  ['US', 'United States'],
+  ['CA', 'Canada'],
+  ['MX', 'Mexico'],
+  ['BR', 'Brazil'],
+  ['AR', 'Argentina'],
+  ['ZA', 'South Africa'],
+  ['NG', 'Nigeria'],
+  ['EG', 'Egypt'],
+  ['KE', 'Kenya'],
+];
+
+const flagOf = (code: string) => String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
+
+const countryOf = (code: CountryCode, name: string): Country => ({
+  code,
+  name,
+  callingCode: getCountryCallingCode(code),
+  flag: flagOf(code),
+});
+
+const COUNTRIES: Country[] = COMMON_COUNTRIES.filter(([code]) => isSupportedCountry(code)).map(([code, name]) => countryOf(code, name));
+
+function startingCountry(defaultCode: string): Country {
+  const code = defaultCode.toUpperCase();
+  const listed = COUNTRIES.find((country) => country.code === code);
+  if (listed) return listed;
+  if (isSupportedCountry(code)) return countryOf(code, code);
+  return COUNTRIES[0];
+}
+
+/** "+", the calling code and the national number; partial numbers stay partial ("+659123"). */
+function internationalForm(text: string, country: Country): string {
+  const typed = new AsYouType(text.trim().startsWith('+') ? undefined : country.code);
+  typed.input(text);
+  return typed.getNumberValue() ?? `+${country.callingCode}`;
+}
+
+function isValidNumber(international: string): boolean {
+  try {
+    return parsePhoneNumberFromString(international)?.isValid() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+export const PhoneField = memo(function PhoneField({
+  value,
+  onChange,
+  setPhoneValid,
+  setFormattedPhone,
+  error,
+  defaultCode = 'SG',
+  placeholder = 'Phone number',
+  accessibilityLabel,
+  style,
+  ...input
+}: PhoneFieldProps) {
+  const [text, setText] = useState(() => value ?? '');
+  const [country, setCountry] = useState(() => startingCountry(defaultCode));
+  const [picking, setPicking] = useState(false);
+  const [query, setQuery] = useState('');
+  const reported = useRef<string | null>(null);
+
+  // Only a new international number is reported, so the owner hears each change once.
+  const report = useCallback(
+    (nextText: string, nextCountry: Country) => {
+      const international = internationalForm(nextText, nextCountry);
+      if (international === reported.current) return;
+      reported.current = international;
+      setPhoneValid(isValidNumber(international));
+      setFormattedPhone(international);
+    },
+    [setPhoneValid, setFormattedPhone],
+  );
+
+  const handleText = useCallback(
+    (next: string) => {
+      setText(next);
+      onChange(next);
+      report(next, country);
+    },
+    [onChange, report, country],
+  );
+
+  const choose = useCallback(
+    (next: Country) => {
+      setCountry(next);
+      setPicking(false);
+      setQuery('');
+      report(text, next);
+    },
+    [report, text],
+  );
+
+  const closePicker = useCallback(() => {
+    setPicking(false);
+    setQuery('');
+  }, []);
+
+  const shown = useMemo(() => {
+    const needle = query.trim().toLowerCase().replace(/^\+/, '');
+    if (!needle) return COUNTRIES;
+    return COUNTRIES.filter(
+      (c) => c.name.toLowerCase().includes(needle) || c.code.toLowerCase() === needle || c.callingCode.startsWith(needle),
+    );
+  }, [query]);
+
+  return (
+    <View>
+      <View style={[styles.box, error ? styles.boxInvalid : null]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Country: ${country.name} +${country.callingCode}`}
+          testID="phone-country"
+          onPress={() => setPicking(true)}
+          style={styles.countryButton}
+        >
+          <Text style={styles.flag}>{country.flag}</Text>
+          <Text style={styles.callingCode}>+{country.callingCode}</Text>
+          <Ionicons name="chevron-down" size={14} color={colors.muted} />
+        </Pressable>
+        <View style={styles.divider} />
+        <TextInput
+          accessibilityLabel={accessibilityLabel ?? 'Phone number'}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          placeholder={placeholder}
+          placeholderTextColor={colors.brandGray}
+          {...input}
+          value={text}
+          onChangeText={handleText}
+          style={[styles.input, style]}
+        />
+      </View>
+      <ErrorText text={error} />
+
+      <CenteredModal open={picking} onClose={closePicker} modalStyle={styles.pickerCard}>
+        <Text accessibilityRole="header" style={styles.pickerTitle}>
+          Choose your country
+        </Text>
+        <TextInput
+          accessibilityLabel="Search country"
+          placeholder="Search country"
+          placeholderTextColor={colors.brandGray}
+          value={query}
+          onChangeText={setQuery}
+          autoCorrect={false}
+          style={styles.search}
+        />
+        <FlatList
+          data={shown}
+          keyExtractor={(item) => item.code}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={<Text style={styles.empty}>No country found</Text>}
+          renderItem={({ item }) => {
+            const selected = item.code === country.code;
+            return (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.callingCode}`}
+                accessibilityState={{ selected }}
+                onPress={() => choose(item)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <Text style={[styles.rowName, selected && styles.rowSelected]} numberOfLines={1}>
+                  {item.name}
+                </Text>
+                <Text style={styles.rowCode}>+{item.callingCode}</Text>
+              </Pressable>
+            );
+          }}
+        />
+      </CenteredModal>
+    </View>
+  );
+});
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 46,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#f0f0f0',
+    backgroundColor: '#f0f0f0',
+  },
+  boxInvalid: { borderColor: colors.danger, backgroundColor: '#fdf1f2' },
+  countryButton: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, alignSelf: 'stretch' },
+  flag: { fontSize: 18, marginRight: 6 },
+  callingCode: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, marginRight: 4 },
+  divider: { width: 1, height: 22, backgroundColor: colors.border },
+  input: { flex: 1, minHeight: 44, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  pickerCard: { width: 320, height: 440, paddingBottom: 8 },
+  pickerTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 10 },
+  search: {
+    height: 40,
+    borderRadius: 6,
+    backgroundColor: '#f0f0f0',
+    paddingHorizontal: 12,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.text,
+    marginBottom: 6,
+  },
+  list: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 4 },
+  rowPressed: { backgroundColor: colors.light },
+  rowName: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  rowSelected: { fontFamily: fonts.bold, color: colors.brandPrimary },
+  rowCode: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 8 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+  empty: { textAlign: 'center', color: colors.muted, fontFamily: fonts.regular, fontSize: 14, paddingVertical: 20 },
+});

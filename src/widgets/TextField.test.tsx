@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { TextField } from './TextField';
+
+// The app loads the icon fonts at start; here each test file does.
+beforeAll(() => MaterialIcons.loadFont());
+
+test('a password field starts masked and its eye shows and hides the text', () => {
+  render(<TextField label="Password" secureTextEntry value="secret" />);
+  const input = screen.getByLabelText('Password');
+  expect(input).toHaveProp('secureTextEntry', true);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(input).toHaveProp('secureTextEntry', false);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+  expect(input).toHaveProp('secureTextEntry', true);
+});
+
+test('a text area ignores the password look: plain multi-line text, no eye', () => {
+  render(<TextField label="About Me" textArea secureTextEntry />);
+  const input = screen.getByLabelText('About Me');
+  expect(input).toHaveProp('secureTextEntry', false);
+  expect(input).toHaveProp('multiline', true);
+  expect(input).toHaveProp('numberOfLines', 5);
+  expect(input).toHaveStyle({ height: 80 });
+  expect(screen.queryByRole('button', { name: /password/ })).toBeNull();
+});
+
+test.each([
+  ['no message', undefined, null],
+  ['an empty message', '', null],
+  ['a message', 'Please enter your email', 'Please enter your email'],
+])('with %s the field shows what it should under the input', (_name, errorText, shown) => {
+  render(<TextField placeholder="Your email" errorText={errorText} />);
+  const alert = screen.queryByRole('alert');
+  if (shown === null) expect(alert).toBeNull();
+  else expect(alert).toHaveTextContent(shown);
+});
+
+test('typing reaches the owner, and the label with its icon sits above the input', () => {
+  const onChangeText = jest.fn();
+  render(<TextField label="Telegram Username" icon={<Text>TG</Text>} name="telegramContact" onChangeText={onChangeText} />);
+  fireEvent.changeText(screen.getByTestId('telegramContact'), 'sunny');
+  expect(onChangeText).toHaveBeenCalledWith('sunny');
+  expect(screen.getByText('TG')).toBeTruthy();
+  expect(screen.getByText('Telegram Username')).toBeTruthy();
+});
+
+test('without a label the icon is not drawn', () => {
+  render(<TextField placeholder="Heading" icon={<Text>TG</Text>} />);
+  expect(screen.queryByText('TG')).toBeNull();
+});

@@ -1,0 +1,11 @@
+export { AppButton } from './AppButton';
+export { ErrorText } from './ErrorText';
+export { TextField } from './TextField';
+export { DateField } from './DateField';
+export { PhoneField } from './PhoneField';
+export { PlacesField } from './PlacesField';
+export { SelectField } from './SelectField';
+export { MultiPickField } from './MultiPickField';
+export { CenteredModal } from './CenteredModal';
+export { UsernameField } from './UsernameField';
+export { Header } from './Header';
