@@ -5,6 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: ['**/*.json', 'dist/*', 'dist-e2e*/*', 'node_modules/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
   },
 ]);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from './browser';
-import { buildWebClient, ORIGIN, startService } from './service';
+import { buildWebClient, CLIENT_DIR, ORIGIN, startService, stopService } from './service';
 
 const LOADS = 10;
 
@@ -19,7 +19,7 @@ function firstLoadScripts(dir: string): string[] {
 
 async function main() {
   buildWebClient();
-  const dir = path.resolve(__dirname, '..', 'dist-e2e');
+  const dir = path.resolve(__dirname, '..', CLIENT_DIR);
   const scripts = firstLoadScripts(dir);
   let raw = 0;
   let gzip = 0;
@@ -45,7 +45,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    service.kill('SIGTERM');
+    stopService(service);
   }
   times.sort((a, b) => a - b);
   const median = (times[LOADS / 2 - 1] + times[LOADS / 2]) / 2;

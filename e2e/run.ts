@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWebClient, startService } from './service';
+import { buildWebClient, startService, stopService } from './service';
 
 async function main(): Promise<number> {
   buildWebClient();
@@ -22,7 +22,7 @@ async function main(): Promise<number> {
     });
     return run.status ?? 1;
   } finally {
-    service.kill('SIGTERM');
+    stopService(service);
   }
 }
 
