@@ -17,7 +17,7 @@ export const DEMO_ACCOUNTS = {
   onboarding: 'nina@amoreva.test',
   admin: 'admin@amoreva.test',
   moderated: 'maya@amoreva.test',
-  phone: { number: '+6591230001', code: '123456' },
+  phone: { number: '+60123456789', code: '123456' },
   google: 'grace@gmail.test',
   banned: 'banned@amoreva.test',
 } as const;
