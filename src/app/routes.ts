@@ -5,6 +5,8 @@
 import type { ComponentType } from 'react';
 
 import { Landing } from '../screens/account/Landing';
+import { Onboarding } from '../screens/account/Onboarding';
+import { Register } from '../screens/account/Register';
 import { MeScreen } from '../screens/profile/MeScreen';
 import { MainTabs } from './MainTabs';
 
@@ -17,12 +19,15 @@ export type TabEntry = RouteEntry & {
 };
 
 /** While nobody is signed in. */
-export const signInRoutes: RouteEntry[] = [{ name: 'landing', component: Landing }];
+export const signInRoutes: RouteEntry[] = [
+  { name: 'landing', component: Landing },
+  { name: 'register', component: Register },
+];
 
 /** While signed in; the onboarding-first stack puts `onboarding` in front of these. */
 export const mainRoutes: RouteEntry[] = [{ name: 'main', component: MainTabs }];
 
-export const onboardingRoutes: RouteEntry[] = [];
+export const onboardingRoutes: RouteEntry[] = [{ name: 'onboarding', component: Onboarding }];
 
 /** The tab bar behind `main`, in order. */
 export const tabRoutes: TabEntry[] = [{ name: 'Me', component: MeScreen, icon: 'avatar' }];

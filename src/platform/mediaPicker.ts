@@ -1,0 +1,80 @@
+/**
+ * The phone's media library: one photo, cropped, or one short video.
+ * Refused access and backing out both come back as null, so a caller only
+ * has to handle a picked file.
+ */
+import * as ImagePicker from 'expo-image-picker';
+
+import { logLine } from '../common/log';
+import { showAlert } from './alert';
+
+export type PickedMedia = {
+  /** Local address of the file, ready to upload or to show. */
+  uri: string;
+  type: 'image' | 'video';
+  width: number;
+  height: number;
+  /** Length of a video in milliseconds, when the library knows it. */
+  duration?: number;
+  mimeType?: string;
+  fileName?: string;
+};
+
+export const MEDIA_PERMISSION_REFUSED = 'Sorry, we need camera roll permissions to make this work!';
+
+/** The longest video the galleries take, in seconds. */
+export const VIDEO_MAX_SECONDS = 15;
+
+/** Asks for the media library; says why nothing will happen when the member refuses. */
+export async function requestMediaLibraryAccess(): Promise<boolean> {
+  try {
+    const { granted } = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (granted) return true;
+  } catch (error) {
+    logLine('media library permission error', error);
+  }
+  showAlert(MEDIA_PERMISSION_REFUSED);
+  return false;
+}
+
+function pickedFrom(result: ImagePicker.ImagePickerResult, type: PickedMedia['type']): PickedMedia | null {
+  if (result.canceled) return null;
+  const asset = result.assets?.[0];
+  if (!asset?.uri) return null;
+  const picked: PickedMedia = { uri: asset.uri, type, width: asset.width, height: asset.height };
+  if (typeof asset.duration === 'number') picked.duration = asset.duration;
+  if (asset.mimeType) picked.mimeType = asset.mimeType;
+  if (asset.fileName) picked.fileName = asset.fileName;
+  return picked;
+}
+
+async function pick(options: ImagePicker.ImagePickerOptions, type: PickedMedia['type']): Promise<PickedMedia | null> {
+  if (!(await requestMediaLibraryAccess())) return null;
+  try {
+    return pickedFrom(await ImagePicker.launchImageLibraryAsync(options), type);
+  } catch (error) {
+    logLine('media picker error', error);
+    return null;
+  }
+}
+
+/** A photo cropped to the gallery's 3:4 tiles, compressed for upload. */
+export function pickPhoto(): Promise<PickedMedia | null> {
+  return pick({ mediaTypes: ['images'], allowsEditing: true, aspect: [3, 4], quality: 0.6 }, 'image');
+}
+
+/**
+ * A video of at most the gallery's length where the library can hold it to
+ * that; some Android pickers cannot, so callers still check `duration`.
+ */
+export function pickVideo(): Promise<PickedMedia | null> {
+  return pick(
+    {
+      mediaTypes: ['videos'],
+      allowsEditing: true,
+      videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
+      videoMaxDuration: VIDEO_MAX_SECONDS,
+    },
+    'video',
+  );
+}

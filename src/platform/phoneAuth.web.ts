@@ -1,0 +1,46 @@
+/**
+ * Phone-number sign-in in the web build, which has no Firebase: the local
+ * service's phone stand-in "sends" the code (into its outbox) and exchanges
+ * the code typed back for an id token, like Firebase's identity service does.
+ */
+import { config } from '../api/config';
+
+/** The stand-in's session for the number; a plain record, so it can travel as a navigation parameter. */
+export type ConfirmationHandle = { readonly sessionInfo: string };
+
+/** The outside services' stand-ins live beside the IP look-up's stand-in, or else on the service's own host. */
+function standInBase(): string {
+  const marker = config.IP_LOCATION_URL.indexOf('/__ext/');
+  if (marker > 0) return config.IP_LOCATION_URL.slice(0, marker);
+  try {
+    return new URL(config.SERVER_URL).origin;
+  } catch {
+    return '';
+  }
+}
+
+async function post(path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${standInBase()}/__ext/phone/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const data: unknown = await reply.json().catch(() => ({}));
+  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  if (!reply.ok) throw new Error(typeof record.message === 'string' ? record.message : `phone sign-in failed (${reply.status})`);
+  return record;
+}
+
+/** Sends a one-time code to the number, given in international form ("+60…"). */
+export async function requestCode(phoneInInternationalForm: string): Promise<ConfirmationHandle> {
+  const { sessionInfo } = await post('send-code', { phone: phoneInInternationalForm });
+  if (typeof sessionInfo !== 'string' || !sessionInfo) throw new Error('phone sign-in gave no session');
+  return { sessionInfo };
+}
+
+/** Confirms the code on the handle; resolves with the id token that proves the number. */
+export async function confirmCode(handle: ConfirmationHandle, code: string): Promise<string> {
+  const { idToken } = await post('verify', { sessionInfo: handle.sessionInfo, code });
+  if (typeof idToken !== 'string' || !idToken) throw new Error('phone sign-in gave no token');
+  return idToken;
+}
