@@ -5,8 +5,11 @@
 import type { ComponentType } from 'react';
 
 import { Landing } from '../screens/account/Landing';
+import { Login } from '../screens/account/Login';
 import { Onboarding } from '../screens/account/Onboarding';
+import { Otp } from '../screens/account/Otp';
 import { Register } from '../screens/account/Register';
+import { ResetPassword } from '../screens/account/ResetPassword';
 import { MeScreen } from '../screens/profile/MeScreen';
 import { MainTabs } from './MainTabs';
 
@@ -21,7 +24,10 @@ export type TabEntry = RouteEntry & {
 /** While nobody is signed in. */
 export const signInRoutes: RouteEntry[] = [
   { name: 'landing', component: Landing },
+  { name: 'login', component: Login },
   { name: 'register', component: Register },
+  { name: 'otp', component: Otp },
+  { name: 'reset-password', component: ResetPassword },
 ];
 
 /** While signed in; the onboarding-first stack puts `onboarding` in front of these. */

@@ -1,14 +1,29 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 
 import { config } from '../api/config';
+import { logLine } from '../common/log';
 
 let configured = false;
 
 function configure() {
   if (configured) return;
-  GoogleSignin.configure({ webClientId: config.WEB_CLIENT_ID });
+  GoogleSignin.configure({ webClientId: config.WEB_CLIENT_ID, offlineAccess: true });
   configured = true;
 }
+
+/**
+ * Run once when the sign-in code loads: without Play services a later
+ * sign-in fails into the caller's own message, so this only notes it.
+ */
+async function prepare() {
+  try {
+    await GoogleSignin.hasPlayServices();
+    configure();
+  } catch (error) {
+    logLine('google service not available', error);
+  }
+}
+void prepare();
 
 /** Opens Google's account chooser; resolves with the id token, or null when the member backs out. */
 export async function signInWithGoogle(): Promise<string | null> {

@@ -45,7 +45,7 @@ export function Landing() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
   shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: 20, paddingBottom: 40 },
   header: {
     marginTop: Platform.OS === 'android' ? 30 : 10,

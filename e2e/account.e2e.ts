@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS } from '../devserver/seed';
+import { pathTest } from './harness';
+import { ORIGIN } from './service';
+import { deliverLink, lastCode, lastLink, openEmailLogin, openMeTab, signInByEmail } from './steps';
+
+const selfie = path.resolve(__dirname, 'fixtures', 'selfie.jpg');
+
+pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { location: 'granted' }, async (page) => {
+  await page.getByText('Join Free Today!').click();
+  await page.getByText('Joining is free and easy').waitFor();
+  await page.getByRole('radio', { name: 'Female' }).click();
+  await page.getByText('Register with email').click();
+  await page.getByPlaceholder('Your email').fill('sunny@amoreva.test');
+  await page.getByPlaceholder('Password').fill('sunny-days-1');
+  const birthDate = page.getByPlaceholder('dd/mm/yyyy');
+
+  // Seventeen years old today: refused with its message, nothing sent.
+  const young = new Date();
+  young.setFullYear(young.getFullYear() - 17);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await birthDate.fill(`${pad(young.getDate())}${pad(young.getMonth() + 1)}${young.getFullYear()}`);
+  await page.getByRole('button', { name: 'Join now' }).click();
+  await page.getByText('You must be at least 18 years of age to create an account.').waitFor();
+
+  await birthDate.fill('');
+  await birthDate.fill('14061995');
+  await page.getByRole('button', { name: 'Join now' }).click();
+
+  await page.getByText('Welcome to Amoreva').waitFor();
+  const name = page.getByLabel('Display Name').or(page.getByTestId('username')).first();
+  await name.fill('Daniel Lim');
+  await page.getByText('Username already exists').waitFor();
+  await name.fill('Sunny Day');
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByText('Username already exists').count(), 0);
+
+  await page.getByText('Ethnicity').locator('..').getByRole('button').first().click();
+  await page.getByText('Malay', { exact: true }).click();
+  const place = page.getByLabel('Location').or(page.getByTestId('location')).first();
+  await place.fill('Kuala');
+  await page.getByText('Kuala Lumpur, Malaysia').click();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await page.getByText('Upload your fav selfie here ;)').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Add a photo').or(page.getByRole('button', { name: /photo/i })).first().click();
+  await (await chooser).setFiles(selfie);
+  await page.getByRole('img', { name: /avatar|photo/i }).first().waitFor({ timeout: 15000 });
+
+  await page.getByLabel('Telegram Username').fill('@sunnyday');
+  await page.getByLabel('Profile caption').fill('Sunshine and good coffee');
+  await page.getByLabel('About Me').fill('I love long walks by the sea.');
+  await page.getByRole('button', { name: "Let's go" }).click();
+
+  await openMeTab(page);
+  await page.getByText('Sunny Day').waitFor();
+  assert.ok(await page.getByRole('img', { name: 'Avatar' }).first().isVisible());
+});
+
+pathTest('sign out, then sign in again by e-mail after a wrong password', { location: 'granted' }, async (page) => {
+  await openEmailLogin(page);
+  await signInByEmail(page, DEMO_ACCOUNTS.daddy, 'not-the-password');
+  await page.getByText('Incorrect email or password').waitFor();
+  await signInByEmail(page, DEMO_ACCOUNTS.daddy);
+  await openMeTab(page);
+  await page.getByText('Daniel Lim').waitFor();
+
+  await page.getByText('Sign out').click();
+  await page.getByText('The Leader in Luxury Dating').waitFor();
+  await openEmailLogin(page);
+  await signInByEmail(page, DEMO_ACCOUNTS.daddy);
+  await openMeTab(page);
+  await page.getByText('Daniel Lim').waitFor();
+});
+
+pathTest('sign in by phone with the code from the outbox', { location: 'granted' }, async (page) => {
+  await page.getByRole('button', { name: 'Login' }).first().click();
+  await page.getByPlaceholder(/phone/i).first().fill('123456789');
+  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+  await page.getByText('We’ve sent a code to').waitFor();
+  const code = await lastCode(DEMO_ACCOUNTS.phone.number);
+  await page.getByLabel('One-time code').fill(code);
+  await openMeTab(page);
+  await page.getByText('Phoebe Reyes').waitFor();
+});
+
+pathTest('sign in with a demo Google account', { location: 'granted' }, async (page) => {
+  await page.getByRole('button', { name: 'Login' }).first().click();
+  await page.getByText('Google', { exact: true }).click();
+  await page.getByText('Choose an account').waitFor();
+  await page.getByRole('button', { name: /Grace Tan/ }).click();
+  await openMeTab(page);
+  await page.getByText('Grace Tan').waitFor();
+});
+
+pathTest('the reset-password link sets a new password that then works', { location: 'granted' }, async (page) => {
+  await openEmailLogin(page);
+  await page.getByPlaceholder('Your email').fill(DEMO_ACCOUNTS.baby);
+  await page.getByText('Forgot password?').click();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Your password reset email has been sent.').waitFor();
+
+  await deliverLink(page, await lastLink('reset-password'));
+  await page.getByText('Reset password').waitFor();
+  await page.getByPlaceholder('Enter new password').fill('a-brand-new-one');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('New password has been set!').waitFor();
+  await page.getByText('The Leader in Luxury Dating').waitFor({ timeout: 5000 });
+
+  await openEmailLogin(page);
+  await signInByEmail(page, DEMO_ACCOUNTS.baby, 'a-brand-new-one');
+  await openMeTab(page);
+  await page.getByText('Bella Wong').waitFor();
+});
+
+pathTest('the e-mail verification link shows "Email Verified!"', { location: 'granted' }, async (page) => {
+  await openEmailLogin(page);
+  await signInByEmail(page, DEMO_ACCOUNTS.baby);
+  await openMeTab(page);
+  // Ask the service for a fresh verification mail with the member's session.
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  await fetch(`${ORIGIN}/api/v1/resend-verification-email`, { method: 'POST', headers: { token: token ?? '' } });
+  await deliverLink(page, await lastLink('verify-email'));
+  await page.getByText('Email Verified!').waitFor();
+});

@@ -1,0 +1,51 @@
+/** Steps that several browser paths share: signing in, reaching the Me tab, delivering a link. */
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../devserver/seed';
+import { ORIGIN, outbox } from './service';
+
+export { DEMO_PASSWORD };
+
+/** From the landing page to the e-mail form of the sign-in screen. */
+export async function openEmailLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).first().click();
+  await page.getByText('Login with email').click();
+  await page.getByPlaceholder('Your email').waitFor();
+}
+
+export async function signInByEmail(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('Your email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+}
+
+/** The main tabs are up once the Me tab can be pressed. */
+export async function openMeTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Me/ }).or(page.getByLabel('Me', { exact: true })).first().click();
+}
+
+/**
+ * A link reaches the running web client when the address changes without a
+ * reload: the history entry changes and a popstate event follows.
+ */
+export async function deliverLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((address) => {
+    window.history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, link);
+}
+
+export async function lastLink(kind: string): Promise<string> {
+  const entry = (await outbox()).filter((message) => message.kind === kind).at(-1);
+  if (!entry?.link) throw new Error(`no ${kind} mail in the outbox`);
+  return entry.link.replace(/^https?:\/\/[^/]+/, ORIGIN);
+}
+
+export async function lastCode(to: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const entry = (await outbox()).filter((message) => message.kind === 'sms-code' && message.to === to).at(-1);
+    if (entry?.code) return entry.code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no code was sent to ${to}`);
+}

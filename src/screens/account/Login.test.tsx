@@ -1,0 +1,425 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Middleware } from '@reduxjs/toolkit';
+import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { setLogSink } from '../../common/log';
+import { showAlert } from '../../platform/alert';
+import { signInWithGoogle } from '../../platform/googleSignIn';
+import { requestCode } from '../../platform/phoneAuth';
+import { createAppStore } from '../../store';
+import { Login } from './Login';
+
+// The service's address; the network under it is the stand-in below.
+jest.mock('expo-constants', () => {
+  const variant = { SERVER_URL: 'http://service.test/api', IMAGE_URL: 'http://service.test', SOCKET_URL: 'http://service.test' };
+  const expoConfig = { extra: { releaseChannel: '', shared: {}, variants: { staging: variant, production: variant } } };
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
+jest.mock('../../platform/secureStorage', () => ({
+  getItem: jest.fn(async () => null),
+  setItem: jest.fn(async () => {}),
+  removeItem: jest.fn(async () => {}),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn() }));
+
+const Stack = createNativeStackNavigator();
+const LandingPage = () => <Text>Welcome page</Text>;
+const RegisterPage = () => <Text>Registration page</Text>;
+function OtpPage({ route }: NativeStackScreenProps<ParamListBase, 'otp'>) {
+  const { phone, confirmation } = route.params as { phone: string; confirmation: { verificationId: string } };
+  return <Text>{`Code sent to ${phone} on ${confirmation.verificationId}`}</Text>;
+}
+
+function renderLogin() {
+  const actions: string[] = [];
+  const watcher: Middleware = () => (next) => (action) => {
+    if (typeof action === 'object' && action && 'type' in action) actions.push(String(action.type));
+    return next(action);
+  };
+  const store = createAppStore([watcher]);
+  store.dispatch({ type: 'SAVE_DEVICE_TOKEN', data: 'ExponentPushToken[device-1]' });
+  actions.length = 0;
+  render(
+    <Provider store={store}>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="login" component={Login} />
+            <Stack.Screen name="landing" component={LandingPage} />
+            <Stack.Screen name="register" component={RegisterPage} />
+            <Stack.Screen name="otp" component={OtpPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </View>
+    </Provider>,
+  );
+  return { store, actions };
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const switchLink = () => screen.getByRole('link', { name: /^Login with / });
+
+async function toEmailMode() {
+  fireEvent.press(await screen.findByRole('link', { name: 'Login with email' }));
+}
+
+/**
+ * The network as these tests see it: every request is kept, and answered only
+ * when a test says how; anything else fails as if the phone were offline.
+ */
+type Sent = { route: string; query: Record<string, string>; body: unknown };
+type FormEntries = { entries(): Iterable<[string, unknown]> };
+const sent: Sent[] = [];
+const answers = new Map<string, unknown>();
+const answer = (route: string, body: unknown) => answers.set(route, body);
+const sentTo = (route: string) => sent.filter((request) => request.route === route);
+const realFetch = globalThis.fetch;
+
+/** A form body is read by its own boundary: the header it travels with depends on what an earlier call set. */
+async function bodyOf(request: Request): Promise<unknown> {
+  const text = await request.text();
+  const boundary = /^--(\S+)/.exec(text)?.[1];
+  if (boundary) {
+    const form = await new Response(text, { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }).formData();
+    return Object.fromEntries((form as unknown as FormEntries).entries());
+  }
+  return text ? JSON.parse(text) : undefined;
+}
+
+beforeEach(() => {
+  sent.length = 0;
+  answers.clear();
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const request = input as Request;
+    const url = new URL(request.url);
+    const route = `${request.method} ${url.pathname}`;
+    sent.push({ route, query: Object.fromEntries(url.searchParams), body: await bodyOf(request) });
+    if (!answers.has(route)) throw new TypeError('Network request failed');
+    return new Response(JSON.stringify(answers.get(route)), { status: 200, headers: { 'content-type': 'application/json' } });
+  }) as typeof fetch;
+});
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
+let logs: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+// The icons draw once their fonts are in; loading them first keeps that out of the tests.
+beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]));
+beforeEach(() => {
+  // The toast host animates on timers of its own; fake ones let each test finish what it started.
+  jest.useFakeTimers();
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(requestCode).mockReset();
+  jest.mocked(signInWithGoogle).mockReset();
+  logs = [];
+  restoreLog = setLogSink((line) => logs.push(line));
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  setLogSink(restoreLog);
+});
+
+describe('phone mode, where the screen opens', () => {
+  test('offers the phone number, and "Login" waits for a first digit only', async () => {
+    renderLogin();
+
+    expect(await screen.findByRole('header')).toHaveTextContent('Login');
+    expect(switchLink()).toHaveTextContent('Login with email');
+    expect(screen.queryByPlaceholderText('Your email')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Country: Malaysia +60' })).toBeOnTheScreen();
+    expect(loginButton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '1');
+    expect(loginButton()).toBeEnabled();
+    expect(screen.getByText('v4.6.5')).toBeOnTheScreen();
+  });
+
+  test('an invalid number is refused under the field and nothing is asked', async () => {
+    const { actions } = renderLogin();
+    fireEvent.changeText(await screen.findByLabelText('Phone number'), '12');
+
+    fireEvent.press(loginButton());
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid phone number.');
+    expect(actions).not.toContain('CHECK_NEW_PHONE_NUMBER_VALID_REQUEST');
+    expect(sent).toEqual([]);
+    expect(requestCode).not.toHaveBeenCalled();
+  });
+
+  test('a number no account uses is refused with a toast, and no code is sent', async () => {
+    answer('POST /api/v3/auth/register/phone-check', { ok: true });
+    const { store } = renderLogin();
+    fireEvent.changeText(await screen.findByLabelText('Phone number'), '012-345 6789');
+
+    fireEvent.press(loginButton());
+
+    expect(await screen.findByText('Incorrect phone number!')).toBeOnTheScreen();
+    expect(sentTo('POST /api/v3/auth/register/phone-check').map((request) => request.body)).toEqual([{ phone: '+60123456789' }]);
+    expect(store.getState().app.loginLoading).toBe(false);
+    expect(requestCode).not.toHaveBeenCalled();
+    expect(screen.getByRole('header')).toHaveTextContent('Login');
+  });
+
+  test('a number whose check fails in any way is taken to have an account: the code is sent and the code screen opens', async () => {
+    jest.mocked(requestCode).mockResolvedValueOnce({ verificationId: 'verification-1' } as never);
+    const { store, actions } = renderLogin();
+    fireEvent.changeText(await screen.findByLabelText('Phone number'), '012 345 6789');
+
+    fireEvent.press(loginButton());
+
+    expect(await screen.findByText('Code sent to +60123456789 on verification-1')).toBeOnTheScreen();
+    expect(requestCode).toHaveBeenCalledWith('+60123456789');
+    expect(actions.filter((type) => type.startsWith('CHECK_NEW_PHONE'))).toEqual([
+      'CHECK_NEW_PHONE_NUMBER_VALID_REQUEST',
+      'CHECK_NEW_PHONE_NUMBER_VALID_SUCCESS',
+    ]);
+    expect(store.getState().app.loginLoading).toBe(false);
+    expect(screen.queryByText('Incorrect phone number!')).toBeNull();
+  });
+
+  test('when the code cannot be sent the spinner stops and the member stays, told nothing', async () => {
+    jest.mocked(requestCode).mockRejectedValueOnce(new Error('quota exceeded'));
+    const { store, actions } = renderLogin();
+    fireEvent.changeText(await screen.findByLabelText('Phone number'), '0123456789');
+
+    fireEvent.press(loginButton());
+
+    await waitFor(() => expect(actions).toContain('CHECK_NEW_PHONE_NUMBER_VALID_SUCCESS'));
+    expect(store.getState().app.loginLoading).toBe(false);
+    expect(loginButton()).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/quota/)).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('e-mail mode', () => {
+  test('the link switches between the modes and each keeps what was typed', async () => {
+    renderLogin();
+    fireEvent.changeText(await screen.findByLabelText('Phone number'), '0123456789');
+
+    await toEmailMode();
+    expect(switchLink()).toHaveTextContent('Login with phone number');
+    expect(screen.queryByLabelText('Phone number')).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+
+    fireEvent.press(switchLink());
+    expect(switchLink()).toHaveTextContent('Login with email');
+    expect(screen.getByLabelText('Phone number')).toHaveProp('value', '0123456789');
+
+    fireEvent.press(switchLink());
+    expect(screen.getByPlaceholderText('Your email')).toHaveProp('value', 'grace@example.com');
+  });
+
+  test('"Login" waits for both the e-mail and the password', async () => {
+    renderLogin();
+    await toEmailMode();
+    expect(loginButton()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+    expect(loginButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-1');
+    expect(loginButton()).toBeEnabled();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), '');
+    expect(loginButton()).toBeDisabled();
+  });
+
+  test.each([
+    ['a trailing blank', 'grace@example.com '],
+    ['a one-letter last label', 'grace@example.c'],
+  ])('an e-mail with %s is refused under the field and nothing is sent', async (_case, email) => {
+    const { actions } = renderLogin();
+    await toEmailMode();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), email);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-1');
+
+    fireEvent.press(loginButton());
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid email address.');
+    expect(actions).not.toContain('LOGIN_REQUEST');
+    expect(sent).toEqual([]);
+  });
+
+  test('a valid e-mail clears the message and signs in with the password, the phone text and the push token', async () => {
+    const { actions } = renderLogin();
+    fireEvent.changeText(await screen.findByLabelText('Phone number'), '0123');
+    await toEmailMode();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-1');
+    fireEvent.press(loginButton());
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid email address.');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+    fireEvent.press(loginButton());
+
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(actions).toContain('LOGIN_REQUEST');
+    await waitFor(() => expect(sentTo('POST /api/v2/login')).toHaveLength(1));
+    expect(sentTo('POST /api/v2/login')[0].body).toEqual({
+      email: 'grace@example.com',
+      password: 'secret-1',
+      phone: '0123',
+      expoDevToken: 'ExponentPushToken[device-1]',
+    });
+  });
+
+  test('a sign-in that fails without a text shows nothing and stops the spinner', async () => {
+    const { store, actions } = renderLogin();
+    await toEmailMode();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-1');
+
+    fireEvent.press(loginButton());
+
+    await waitFor(() => expect(actions).toContain('LOGIN_FAILED'));
+    expect(store.getState().app.loginLoading).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(loginButton()).toBeEnabled();
+  });
+
+  test('the button spins and is disabled while a sign-in is under way', async () => {
+    const { store } = renderLogin();
+    await toEmailMode();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-1');
+
+    act(() => {
+      store.dispatch({ type: 'LOGIN_REQUEST' });
+    });
+
+    expect(screen.getByRole('button', { name: 'Login' })).toBeDisabled();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+});
+
+describe('forgot-password mode', () => {
+  test('opens from e-mail mode with the e-mail already filled in, and "Back" returns with the e-mail kept', async () => {
+    renderLogin();
+    await toEmailMode();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+
+    expect(screen.getByRole('header')).toHaveTextContent('Forgot password');
+    expect(screen.queryByRole('link', { name: 'Register' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Google' })).toBeNull();
+    expect(screen.getByPlaceholderText('Enter your email')).toHaveProp('value', 'grace@example.com');
+    expect(screen.getByText('v4.6.5')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'grace.tan@example.com');
+
+    fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+
+    expect(screen.getByRole('header')).toHaveTextContent('Login');
+    expect(screen.getByPlaceholderText('Your email')).toHaveProp('value', 'grace.tan@example.com');
+    expect(screen.queryByRole('link', { name: 'Back' })).toBeNull();
+  });
+
+  test('"Submit" waits for an e-mail, refuses a bad one, and otherwise asks for the mail and stays', async () => {
+    answer('POST /api/v1/password-of-email', { err: 0, result: {} });
+    renderLogin();
+    await toEmailMode();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    const submit = () => screen.getByRole('button', { name: 'Submit' });
+    expect(submit()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'grace@example');
+    fireEvent.press(submit());
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid email address.');
+    expect(sent).toEqual([]);
+
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'grace@example.com');
+    fireEvent.press(submit());
+
+    expect(await screen.findByText('Your password reset email has been sent.')).toBeOnTheScreen();
+    expect(sentTo('POST /api/v1/password-of-email').map((request) => request.body)).toEqual([{ email: 'grace@example.com' }]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('header')).toHaveTextContent('Forgot password');
+  });
+
+  test('"Submit" spins and is disabled while the request is under way', async () => {
+    const { store } = renderLogin();
+    await toEmailMode();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'grace@example.com');
+
+    act(() => {
+      store.dispatch({ type: 'SEND_RESET_EMAIL_REQUEST' });
+    });
+
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+});
+
+test("each mode shows the server's refusal of its own request above the form", async () => {
+  answer('POST /api/v2/login', { err: 1, errMsg: 'Wrong e-mail or password.' });
+  answer('POST /api/v1/password-of-email', { err: 1, errMsg: 'No account uses this e-mail.' });
+  renderLogin();
+  await toEmailMode();
+  fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+  fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong-one');
+  fireEvent.press(loginButton());
+  expect(await screen.findByRole('alert')).toHaveTextContent('Wrong e-mail or password.');
+
+  fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+  expect(screen.queryByRole('alert')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent('No account uses this e-mail.');
+
+  fireEvent.press(screen.getByRole('link', { name: 'Back' }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Wrong e-mail or password.');
+});
+
+describe('Google', () => {
+  test('a failed sign-in is reported in an alert and nothing is sent', async () => {
+    jest.mocked(signInWithGoogle).mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
+    const { actions } = renderLogin();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Google' }));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('login: Error:DEVELOPER_ERROR'));
+    expect(actions).toEqual([]);
+    expect(sent).toEqual([]);
+  });
+
+  test('backing out of the chooser is reported the same way', async () => {
+    jest.mocked(signInWithGoogle).mockResolvedValueOnce(null);
+    renderLogin();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Google' }));
+
+    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(showAlert).mock.calls[0][0]).toMatch(/^login: Error:\S/);
+    expect(sent).toEqual([]);
+  });
+
+  test("the chosen account's token goes to the Google sign-in, with no alert", async () => {
+    jest.mocked(signInWithGoogle).mockResolvedValueOnce('google-id-token');
+    renderLogin();
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Google' }));
+
+    await waitFor(() => expect(sentTo('POST /api/v1/google-login')).toHaveLength(1));
+    expect(sentTo('POST /api/v1/google-login')[0].body).toEqual({ token: 'google-id-token' });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  ['button', 'Close', 'Welcome page'],
+  ['link', 'Register', 'Registration page'],
+] as const)('the %s %p opens its page', async (role, name, page) => {
+  renderLogin();
+  fireEvent.press(await screen.findByRole(role, { name }));
+  expect(await screen.findByText(page)).toBeOnTheScreen();
+});

@@ -1,0 +1,180 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BRAND, colors, fonts } from '../../app/theme';
+import { showToast } from '../../common/toast';
+import { confirmCode, requestCode, type ConfirmationHandle } from '../../platform/phoneAuth';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { loginByPhone, registerByPhone } from '../../store/operations/session';
+
+/** Present only when the code finishes a sign-up: what the member chose on the registration form. */
+export type OtpRegistration = { role: string; birthdate: string };
+
+export type OtpParams = {
+  confirmation: ConfirmationHandle;
+  /** The number in international form. */
+  phone: string;
+  regData?: OtpRegistration;
+};
+
+export const CODE_LENGTH = 6;
+export const RESEND_WAIT_SECONDS = 59;
+const WRONG_CODE = 'Incorrect OTP number!';
+
+const GRADIENT = ['black', 'black', 'rgba(255,26,97,0.91)'] as const;
+
+type CodeCellsProps = { value: string; onChange: (text: string) => void };
+
+/**
+ * Six cells drawn over one invisible input: the input takes the keyboard,
+ * paste and the SMS autofill, the cells only show what it holds.
+ */
+function CodeCells({ value, onChange }: CodeCellsProps) {
+  const typing = Math.min(value.length, CODE_LENGTH - 1);
+  return (
+    <View style={styles.cells}>
+      {Array.from({ length: CODE_LENGTH }, (_, index) => (
+        <View key={index} style={[styles.cell, { borderBottomColor: index === typing ? BRAND : colors.white }]}>
+          <Text style={styles.cellText}>{value[index] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        accessibilityLabel="One-time code"
+        value={value}
+        onChangeText={onChange}
+        maxLength={CODE_LENGTH}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textContentType="oneTimeCode"
+        autoComplete="one-time-code"
+        autoFocus
+        caretHidden
+        style={styles.hiddenInput}
+      />
+    </View>
+  );
+}
+
+/** Confirms the code sent by SMS, then signs the member in or finishes the sign-up by phone. */
+export function Otp() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<{ otp: OtpParams }, 'otp'>>();
+  const { phone, regData } = params;
+  const dispatch = useAppDispatch();
+  const deviceToken = useAppSelector((state) => state.app.deviceToken);
+
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
+  const [code, setCode] = useState('');
+  // Taken from the route once; every resend replaces it.
+  const confirmation = useRef<ConfirmationHandle>(params.confirmation);
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    if (secondsLeft <= 0) return;
+    const timer = setTimeout(() => setSecondsLeft((seconds) => seconds - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [secondsLeft]);
+
+  const verify = useCallback(
+    async (typed: string) => {
+      if (verifying.current) return;
+      verifying.current = true;
+      let accessToken: string;
+      try {
+        accessToken = await confirmCode(confirmation.current, typed);
+      } catch {
+        // Wrong or expired code, or no network: the handle stays, and the member types again.
+        showToast({ title: WRONG_CODE, kind: 'error' });
+        setCode('');
+        return;
+      } finally {
+        verifying.current = false;
+      }
+      if (regData) {
+        void dispatch(registerByPhone({ accessToken, expoDevToken: deviceToken, role: regData.role, birthdate: regData.birthdate }));
+      } else {
+        void dispatch(loginByPhone({ accessToken, expoDevToken: deviceToken }));
+      }
+    },
+    [dispatch, deviceToken, regData],
+  );
+
+  const changeCode = (text: string) => {
+    // Digits only: a code pasted with a blank in the middle still fills the six cells.
+    const next = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setCode(next);
+    if (next.length === CODE_LENGTH && next !== code) void verify(next);
+  };
+
+  const resend = async () => {
+    setSecondsLeft(RESEND_WAIT_SECONDS);
+    try {
+      confirmation.current = await requestCode(phone);
+    } catch {
+      // The old handle stays current; the member may try again when the countdown ends.
+    }
+  };
+
+  const canResend = secondsLeft <= 0;
+
+  return (
+    <LinearGradient colors={GRADIENT} start={{ x: 1, y: 0 }} end={{ x: 0, y: 1 }} style={styles.screen}>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <View style={styles.content}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={10}
+            onPress={() => navigation.goBack()}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+          >
+            <Image source={require('../../images/app-icon.png')} style={styles.icon} resizeMode="contain" />
+          </Pressable>
+
+          <Text accessibilityRole="header" style={styles.heading}>
+            We’ve sent a code to
+          </Text>
+
+          <View style={styles.phoneRow}>
+            <Text style={styles.phone}>{phone}</Text>
+            <Pressable
+              accessibilityRole="link"
+              accessibilityState={{ disabled: !canResend }}
+              disabled={!canResend}
+              hitSlop={8}
+              onPress={() => void resend()}
+              style={({ pressed }) => [pressed && styles.pressed, !canResend && styles.waiting]}
+            >
+              <Text style={styles.resend}>{canResend ? 'Resend code' : `Resend in ${secondsLeft}s`}</Text>
+            </Pressable>
+          </View>
+
+          <CodeCells value={code} onChange={changeCode} />
+        </View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
+  iconButton: { alignSelf: 'flex-start', marginBottom: 36 },
+  pressed: { opacity: 0.7 },
+  icon: { width: 64, height: 64, borderRadius: 14 },
+  heading: { fontFamily: fonts.bold, fontSize: 24, color: colors.white, marginBottom: 10 },
+  phoneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 40 },
+  phone: { fontFamily: fonts.regular, fontSize: 16, color: colors.white },
+  resend: { fontFamily: fonts.medium, fontSize: 15, color: BRAND },
+  waiting: { opacity: 0.75 },
+  cells: { flexDirection: 'row', alignSelf: 'flex-start', gap: 8 },
+  cell: { width: 50, height: 56, borderBottomWidth: 2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  cellText: { fontFamily: fonts.medium, fontSize: 26, color: colors.white },
+  // Spread over the cells, so a touch on any of them focuses it; invisible, the cells do the drawing.
+  hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
+});
