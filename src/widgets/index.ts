@@ -9,3 +9,4 @@ export { MultiPickField } from './MultiPickField';
 export { CenteredModal } from './CenteredModal';
 export { UsernameField } from './UsernameField';
 export { Header } from './Header';
+export { CloseButton } from './CloseButton';

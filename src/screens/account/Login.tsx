@@ -25,6 +25,7 @@ import { PhoneField } from '../../widgets/PhoneField';
 import { TextField } from '../../widgets/TextField';
 import { EMAIL_INVALID, isEmailAddress } from './emailPattern';
 import { GoogleButton } from './GoogleButton';
+import { CloseButton } from '../../widgets/CloseButton';
 
 export const APP_VERSION_LABEL = 'v4.6.5';
 const PHONE_INVALID = 'Please enter a valid phone number.';
@@ -145,15 +146,7 @@ export function Login() {
                 <Text style={styles.topLinkText}>Back</Text>
               </Pressable>
             )}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-              onPress={() => navigation.popTo('landing')}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Ionicons name="close" size={26} color={colors.text} />
-            </Pressable>
+            <CloseButton onPress={() => navigation.popTo('landing')} />
           </View>
 
           <View style={styles.headingRow}>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../app/theme';
@@ -11,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { setPassword } from '../../store/operations/session';
 import { AppButton } from '../../widgets/AppButton';
 import { TextField } from '../../widgets/TextField';
+import { CloseButton } from '../../widgets/CloseButton';
 
 export type ResetPasswordParams = { token: string };
 
@@ -52,15 +52,7 @@ export function ResetPassword() {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.topRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={10}
-              onPress={() => navigation.popTo('landing')}
-              style={({ pressed }) => pressed && styles.pressed}
-            >
-              <Ionicons name="close" size={26} color={colors.text} />
-            </Pressable>
+            <CloseButton onPress={() => navigation.popTo('landing')} />
           </View>
 
           <Text accessibilityRole="header" style={styles.heading}>
@@ -98,7 +90,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', minHeight: 44 },
-  pressed: { opacity: 0.6 },
   heading: { fontFamily: fonts.bold, fontSize: 30, color: colors.text, marginTop: 24, marginBottom: 24 },
   field: { marginBottom: 20 },
   wide: { alignSelf: 'stretch' },
