@@ -85,6 +85,9 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, {
       'content-type': reply.contentType ?? (typeof reply.body === 'string' ? 'text/plain' : 'application/json'),
+      // No kept-alive connections: Node's shared agent would otherwise hand a
+      // socket of a listener that an earlier test file closed to the next file.
+      connection: 'close',
     });
     res.end(body);
   };
