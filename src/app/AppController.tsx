@@ -1,12 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
 
 import * as channel from '../api/socket';
 import { logLine } from '../common/log';
 import { showToast } from '../common/toast';
 import { currentAppState, listenToAppState, listenToLinks } from '../platform/links';
-import { store, useAppDispatch, useAppSelector } from '../store';
+import { listenToNotifications } from '../platform/notifications';
+import { useAppDispatch, useAppSelector, type RootState } from '../store';
 import {
   getFavoritedUsers,
   getInstagramInfo,
@@ -21,7 +23,7 @@ import { LocationDisclosure } from './LocationDisclosure';
 import { parseLink } from './linkParsing';
 import { currentRoute, navigateTo } from './navigationRef';
 import { SessionStack } from './SessionStack';
-import { Splash } from './Splash';
+import { routeForNotification, Splash } from './Splash';
 
 const RootStack = createNativeStackNavigator();
 
@@ -34,6 +36,8 @@ const reloadsOnForeground = (name: string) => name.includes('Conversation') || n
  */
 export function AppController() {
   const dispatch = useAppDispatch();
+  // Handlers read the tree when an event arrives, from the store the root provides.
+  const store = useStore<RootState>();
   const userId = useAppSelector((state) => state.app.user._id);
   const firstShowing = useRef(true);
   const appState = useRef(currentAppState());
@@ -64,7 +68,7 @@ export function AppController() {
     }
     void dispatch(getFavoritedUsers());
     void dispatch(getInstagramInfo());
-  }, [userId, dispatch]);
+  }, [userId, dispatch, store]);
 
   useEffect(() => {
     const stopAppState = listenToAppState((next) => {
@@ -81,13 +85,23 @@ export function AppController() {
       else if (action.kind === 'resetPassword') navigateTo('reset-password', { token: action.token });
       else navigateTo('viewProfile', { characterId: action.characterId });
     });
+    // Taps on notifications are handled for the whole run: the start-up
+    // screen that asks for push permission is gone once the app is in use.
+    const stopNotifications = listenToNotifications(
+      () => logLine('notification'),
+      (content) => {
+        const target = routeForNotification(content);
+        if (target) navigateTo(target.name, target.params);
+      },
+    );
     return () => {
       logLine('disconnect');
       stopAppState();
       stopLinks();
+      stopNotifications();
       channel.disconnect();
     };
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   return (
     <>

@@ -5,17 +5,16 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TOKEN_KEY } from '../api/client';
 import { logLine } from '../common/log';
-import { listenToNotifications, registerForPush, type PushContent } from '../platform/notifications';
+import { registerForPush, type PushContent } from '../platform/notifications';
 import { getLocationPermission } from '../platform/location';
 import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
 import { getUser, saveDeviceToken } from '../store/operations/session';
-import { navigateTo } from './navigationRef';
 import { colors, fonts } from './theme';
 
 const SESSION_RESTORE_DELAY_MS = 100;
 
-/** Where a tapped notification leads. */
+/** Where a tapped notification leads (the app controller listens for taps). */
 export function routeForNotification(content: PushContent): { name: string; params?: object } | null {
   if (content.type === 'rejectProfile') return { name: 'editProfile' };
   if (content.type === 'likeMedia') return { name: 'notification', params: { data: content.data } };
@@ -62,16 +61,8 @@ export function Splash() {
 
     void locationAndSession();
     void push();
-    const stopListening = listenToNotifications(
-      () => logLine('notification'),
-      (content) => {
-        const target = routeForNotification(content);
-        if (target) navigateTo(target.name, target.params);
-      },
-    );
     return () => {
       if (timer) clearTimeout(timer);
-      stopListening();
     };
   }, [dispatch, navigation]);
 

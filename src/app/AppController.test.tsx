@@ -1,0 +1,237 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import * as channel from '../api/socket';
+import { setLogSink } from '../common/log';
+import { showToast } from '../common/toast';
+import { listenToLinks } from '../platform/links';
+import { getLocationPermission } from '../platform/location';
+import { listenToNotifications, registerForPush } from '../platform/notifications';
+import { getItem } from '../platform/secureStorage';
+import { createAppStore } from '../store';
+import { AppController } from './AppController';
+import { navigationRef } from './navigationRef';
+
+jest.mock('expo-constants', () => {
+  const variant = { SERVER_URL: 'http://service.test/api', IMAGE_URL: 'http://service.test', SOCKET_URL: 'http://service.test' };
+  const expoConfig = { extra: { releaseChannel: '', shared: {}, variants: { staging: variant, production: variant } } };
+  return { __esModule: true, default: { expoConfig }, expoConfig };
+});
+jest.mock('../api/socket', () => ({
+  initSocket: jest.fn(),
+  disconnect: jest.fn(),
+  onGetOnlineUser: jest.fn(),
+  onReceiveOnlineUser: jest.fn(),
+  onReceiveNewMsg: jest.fn(),
+  onReceiveNewNoti: jest.fn(),
+  onReceiveNewMatched: jest.fn(),
+  onEmitMsg: jest.fn(),
+}));
+jest.mock('../common/toast', () => ({ showToast: jest.fn(), TOAST_TOP_OFFSET: 50 }));
+jest.mock('../platform/links', () => ({
+  currentAppState: jest.fn(() => 'active'),
+  listenToAppState: jest.fn(),
+  listenToLinks: jest.fn(),
+}));
+jest.mock('../platform/location', () => ({
+  getLocationPermission: jest.fn(),
+  requestLocationPermission: jest.fn(),
+  getCurrentPosition: jest.fn(),
+}));
+jest.mock('../platform/notifications', () => ({ registerForPush: jest.fn(), listenToNotifications: jest.fn() }));
+// The sign-in screens reach Firebase's phone sign-in, which has no JavaScript side here.
+jest.mock('../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn() }));
+jest.mock('../platform/secureStorage', () => ({
+  getItem: jest.fn(),
+  setItem: jest.fn(async () => {}),
+  removeItem: jest.fn(async () => {}),
+}));
+
+const signIn = { type: 'LOGIN_SUCCESS', data: { user: { _id: 'u1', token: 't1', username: 'Ann' }, character: { ethnicity: 'Malay' } } };
+/** The channel registrations that must wait for the channel to open. */
+const registrations = () => [
+  channel.onGetOnlineUser,
+  channel.onReceiveOnlineUser,
+  channel.onReceiveNewMsg,
+  channel.onReceiveNewNoti,
+  channel.onReceiveNewMatched,
+];
+
+const realFetch = globalThis.fetch;
+let requested: string[];
+let logs: string[];
+let restoreLog: ReturnType<typeof setLogSink>;
+let stopLinks: jest.Mock;
+let stopAppState: jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  requested = [];
+  // Every request is noted and fails as if offline.
+  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    requested.push(new URL((input as Request).url).pathname);
+    throw new TypeError('Network request failed');
+  }) as typeof fetch;
+  jest.mocked(channel.initSocket).mockResolvedValue(undefined);
+  jest.mocked(getLocationPermission).mockResolvedValue('granted');
+  jest.mocked(getItem).mockResolvedValue(null);
+  jest.mocked(registerForPush).mockResolvedValue(null);
+  jest.mocked(listenToNotifications).mockReturnValue(jest.fn());
+  stopLinks = jest.fn();
+  stopAppState = jest.fn();
+  jest.mocked(listenToLinks).mockReturnValue(stopLinks);
+  const { listenToAppState } = jest.requireMock('../platform/links') as { listenToAppState: jest.Mock };
+  listenToAppState.mockReturnValue(stopAppState);
+  logs = [];
+  restoreLog = setLogSink((line) => logs.push(line));
+});
+afterEach(() => setLogSink(restoreLog));
+afterAll(() => {
+  globalThis.fetch = realFetch;
+});
+
+function renderController(before: { type: string; data?: unknown }[] = []) {
+  const actions: string[] = [];
+  const watcher: Middleware = () => (next) => (action) => {
+    if (typeof action === 'object' && action && 'type' in action) actions.push(String(action.type));
+    return next(action);
+  };
+  const store = createAppStore([watcher]);
+  before.forEach((action) => store.dispatch(action));
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <AppController />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { store, actions, view };
+}
+
+const sessionLoads = ['/api/v1/msg/unread-by-conv', '/api/v3/notifications', '/api/v1/engagement/my-favorite', '/api/v3/instagram/profile'];
+
+describe('session start', () => {
+  test('a member signed in before the first showing: channel with the token, handlers after it resolves, four loads', async () => {
+    let resolveSocket = () => {};
+    jest.mocked(channel.initSocket).mockReturnValue(new Promise<void>((resolve) => (resolveSocket = resolve)));
+    const { actions } = renderController([signIn]);
+
+    await waitFor(() => expect(channel.initSocket).toHaveBeenCalledTimes(1));
+    expect(channel.initSocket).toHaveBeenCalledWith('t1');
+    // Nothing is registered on a channel that is not open yet.
+    registrations().forEach((register) => expect(register).not.toHaveBeenCalled());
+
+    await act(async () => resolveSocket());
+    registrations().forEach((register) => expect(register).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(requested).toEqual(expect.arrayContaining(sessionLoads)));
+    expect(actions).toContain('GET_INSTAGRAM_INFO_REQUEST');
+    expect(await screen.findByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+  });
+
+  test('nobody signed in: no channel and no loads', async () => {
+    renderController();
+
+    expect(await screen.findByText('The Leader in Luxury Dating')).toBeOnTheScreen();
+    expect(channel.initSocket).not.toHaveBeenCalled();
+    expect(requested).toEqual([]);
+  });
+
+  test('a later sign-in starts the session and swaps to the main stack', async () => {
+    const { store, actions } = renderController();
+    await screen.findByText('The Leader in Luxury Dating');
+
+    act(() => {
+      store.dispatch(signIn);
+    });
+    await waitFor(() => expect(channel.initSocket).toHaveBeenCalledWith('t1'));
+    await waitFor(() => registrations().forEach((register) => expect(register).toHaveBeenCalledTimes(1)));
+    await waitFor(() => expect(requested).toEqual(expect.arrayContaining(sessionLoads)));
+    expect(actions).toContain('GET_INSTAGRAM_INFO_REQUEST');
+    expect(await screen.findByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+  });
+});
+
+describe('channel events', () => {
+  test('"matched" shows the success toast 50 from the top', async () => {
+    renderController([signIn]);
+    await waitFor(() => expect(channel.onReceiveNewMatched).toHaveBeenCalled());
+
+    act(() => jest.mocked(channel.onReceiveNewMatched).mock.calls[0][0]({}));
+    expect(showToast).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'You have new matched!!!', topOffset: 50 }));
+    expect(jest.mocked(showToast).mock.calls[0][0].kind ?? 'success').toBe('success');
+  });
+
+  test.each([
+    ['from another member counts as unread for its conversation', 'u2', { c1: 1 }],
+    ["the member's own, echoed back by the channel, is not counted", 'u1', {}],
+  ])('a message outside the chat %s', async (_label, sender, unread) => {
+    const { store } = renderController([signIn]);
+    await waitFor(() => expect(channel.onReceiveNewMsg).toHaveBeenCalled());
+    await screen.findByRole('button', { name: 'Sign out' });
+
+    act(() => jest.mocked(channel.onReceiveNewMsg).mock.calls[0][0]({ convId: 'c1', userId: sender, msg: 'hi' } as never));
+    expect(store.getState().app.unreadMsgCount).toEqual(unread);
+  });
+
+  test('online lists reach the store', async () => {
+    const { store } = renderController([signIn]);
+    await waitFor(() => expect(channel.onReceiveOnlineUser).toHaveBeenCalled());
+
+    act(() => jest.mocked(channel.onReceiveOnlineUser).mock.calls[0][0](['u2', 'u3']));
+    expect(store.getState().app.onlineUsers).toEqual(['u2', 'u3']);
+  });
+});
+
+describe('links', () => {
+  const deliver = (link: string) => act(() => jest.mocked(listenToLinks).mock.calls[0][0](link));
+
+  test('a reset link while signed out opens the new-password screen', async () => {
+    renderController();
+    await screen.findByText('The Leader in Luxury Dating');
+
+    deliver('amoreva://app/get-reset-form?token=abc');
+    expect(await screen.findByRole('header', { name: 'Reset password' })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'reset-password', params: { token: 'abc' } });
+  });
+
+  test.each([
+    ['a reset link with an empty token', 'amoreva://app/get-reset-form?token='],
+    ['a profile link while signed out', 'https://amoreva.test/profile/c42'],
+  ])('%s does nothing', async (_label, link) => {
+    renderController();
+    await screen.findByText('The Leader in Luxury Dating');
+
+    deliver(link);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('landing');
+  });
+});
+
+test('removal writes "disconnect", stops every listener and closes the channel', async () => {
+  const stopNotifications = jest.fn();
+  jest.mocked(listenToNotifications).mockReturnValue(stopNotifications);
+  const { view } = renderController([signIn]);
+  await screen.findByRole('button', { name: 'Sign out' });
+  expect(channel.disconnect).not.toHaveBeenCalled();
+  // Taps on notifications are listened to for the whole run, not only at start-up.
+  expect(listenToNotifications).toHaveBeenCalledTimes(1);
+  expect(stopNotifications).not.toHaveBeenCalled();
+
+  view.unmount();
+  expect(logs).toContain('disconnect');
+  expect(stopLinks).toHaveBeenCalledTimes(1);
+  expect(stopAppState).toHaveBeenCalledTimes(1);
+  expect(stopNotifications).toHaveBeenCalledTimes(1);
+  expect(channel.disconnect).toHaveBeenCalledTimes(1);
+});
+
+test('a tap on a notification whose screen this build does not hold leaves the member where they are', async () => {
+  jest.mocked(listenToNotifications).mockReturnValue(() => undefined);
+  renderController([signIn]);
+  await screen.findByRole('button', { name: 'Sign out' });
+  const onTap = jest.mocked(listenToNotifications).mock.calls[0][1];
+  act(() => onTap({ type: 'message', userId: 'u9' }));
+  expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+});
