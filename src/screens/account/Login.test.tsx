@@ -1,18 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Middleware } from '@reduxjs/toolkit';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { offlineFetch, recordingStore, renderInStack } from '../../../jest/screenHarness';
 import { setLogSink } from '../../common/log';
 import { showAlert } from '../../platform/alert';
 import { signInWithGoogle } from '../../platform/googleSignIn';
 import { requestCode } from '../../platform/phoneAuth';
-import { createAppStore } from '../../store';
 import { Login } from './Login';
 
 // The service's address; the network under it is the stand-in below.
@@ -29,7 +26,6 @@ jest.mock('../../platform/secureStorage', () => ({
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn() }));
 
-const Stack = createNativeStackNavigator();
 const LandingPage = () => <Text>Welcome page</Text>;
 const RegisterPage = () => <Text>Registration page</Text>;
 function OtpPage({ route }: NativeStackScreenProps<ParamListBase, 'otp'>) {
@@ -38,29 +34,15 @@ function OtpPage({ route }: NativeStackScreenProps<ParamListBase, 'otp'>) {
 }
 
 function renderLogin() {
-  const actions: string[] = [];
-  const watcher: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action && 'type' in action) actions.push(String(action.type));
-    return next(action);
-  };
-  const store = createAppStore([watcher]);
+  const { store, actions } = recordingStore();
   store.dispatch({ type: 'SAVE_DEVICE_TOKEN', data: 'ExponentPushToken[device-1]' });
   actions.length = 0;
-  render(
-    <Provider store={store}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="login" component={Login} />
-            <Stack.Screen name="landing" component={LandingPage} />
-            <Stack.Screen name="register" component={RegisterPage} />
-            <Stack.Screen name="otp" component={OtpPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast />
-      </View>
-    </Provider>,
-  );
+  renderInStack(store, [
+    { name: 'login', component: Login },
+    { name: 'landing', component: LandingPage },
+    { name: 'register', component: RegisterPage },
+    { name: 'otp', component: OtpPage },
+  ]);
   return { store, actions };
 }
 
@@ -71,44 +53,8 @@ async function toEmailMode() {
   fireEvent.press(await screen.findByRole('link', { name: 'Login with email' }));
 }
 
-/**
- * The network as these tests see it: every request is kept, and answered only
- * when a test says how; anything else fails as if the phone were offline.
- */
-type Sent = { route: string; query: Record<string, string>; body: unknown };
-type FormEntries = { entries(): Iterable<[string, unknown]> };
-const sent: Sent[] = [];
-const answers = new Map<string, unknown>();
-const answer = (route: string, body: unknown) => answers.set(route, body);
-const sentTo = (route: string) => sent.filter((request) => request.route === route);
-const realFetch = globalThis.fetch;
-
-/** A form body is read by its own boundary: the header it travels with depends on what an earlier call set. */
-async function bodyOf(request: Request): Promise<unknown> {
-  const text = await request.text();
-  const boundary = /^--(\S+)/.exec(text)?.[1];
-  if (boundary) {
-    const form = await new Response(text, { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }).formData();
-    return Object.fromEntries((form as unknown as FormEntries).entries());
-  }
-  return text ? JSON.parse(text) : undefined;
-}
-
-beforeEach(() => {
-  sent.length = 0;
-  answers.clear();
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const request = input as Request;
-    const url = new URL(request.url);
-    const route = `${request.method} ${url.pathname}`;
-    sent.push({ route, query: Object.fromEntries(url.searchParams), body: await bodyOf(request) });
-    if (!answers.has(route)) throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(answers.get(route)), { status: 200, headers: { 'content-type': 'application/json' } });
-  }) as typeof fetch;
-});
-afterAll(() => {
-  globalThis.fetch = realFetch;
-});
+// The network as these tests see it: offline, unless a test answers a route.
+const { sent, sentTo, answer } = offlineFetch();
 
 let logs: string[];
 let restoreLog: ReturnType<typeof setLogSink>;

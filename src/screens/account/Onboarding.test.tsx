@@ -1,16 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Middleware } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
+import { quietNonSerializableWarnings, recordingStore, renderInStack } from '../../../jest/screenHarness';
 import type { Character, User } from '../../api/types';
 import { setLogSink } from '../../common/log';
 import { pickPhoto, requestMediaLibraryAccess } from '../../platform/mediaPicker';
-import { createAppStore } from '../../store';
 import { updateUser, uploadImage } from '../../store/operations/accountData';
 import { checkExistingUsername } from '../../store/operations/session';
 import { Onboarding } from './Onboarding';
@@ -31,7 +27,6 @@ jest.mock('../../store/operations/accountData', () => {
   return { ...actual, updateUser: jest.fn(actual.updateUser), uploadImage: jest.fn(actual.uploadImage) };
 });
 
-const Stack = createNativeStackNavigator();
 const Previous = () => <Text>Previous page</Text>;
 const MainTabs = () => <Text>Main tabs</Text>;
 
@@ -39,23 +34,16 @@ const member: User = { _id: 'u-1', username: 'Rosalind', token: 'tok-1', avatarU
 const newCharacter: Partial<Character> = { location: 'Kuala Lumpur, Malaysia', ethnicity: '' };
 
 function renderOnboarding(user: Partial<User> = {}) {
-  const actions: string[] = [];
-  const watcher: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action && 'type' in action) actions.push(String(action.type));
-    return next(action);
-  };
-  const store = createAppStore([watcher]);
+  const { store, actions } = recordingStore();
   store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { ...member, ...user }, character: newCharacter } });
-  render(
-    <Provider store={store}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'previous' }, { name: 'onboarding' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="previous" component={Previous} />
-          <Stack.Screen name="onboarding" component={Onboarding} />
-          <Stack.Screen name="main" component={MainTabs} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  renderInStack(
+    store,
+    [
+      { name: 'previous', component: Previous },
+      { name: 'onboarding', component: Onboarding },
+      { name: 'main', component: MainTabs },
+    ],
+    { initialState: { index: 1, routes: [{ name: 'previous' }, { name: 'onboarding' }] }, toast: 'none' },
   );
   return { store, actions };
 }
@@ -101,15 +89,8 @@ let restoreLog: ReturnType<typeof setLogSink>;
 beforeAll(async () => {
   await Ionicons.loadFont();
   await MaterialIcons.loadFont();
-  // With no server address here a request fails before it is sent, and the store then
-  // holds axios' own error, which its serializability check reports; that is not this screen's.
-  const consoleError = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((first: unknown, ...rest: unknown[]) => {
-    if (typeof first === 'string' && first.startsWith('A non-serializable value was detected')) return;
-    consoleError(first, ...rest);
-  });
 });
-afterAll(() => jest.mocked(console.error).mockRestore());
+quietNonSerializableWarnings();
 beforeEach(() => {
   jest.clearAllMocks();
   const actualSession = jest.requireActual('../../store/operations/session');

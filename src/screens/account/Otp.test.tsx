@@ -1,10 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { offlineFetch, renderInStack } from '../../../jest/screenHarness';
 import { setLogSink } from '../../common/log';
 import { confirmCode, requestCode } from '../../platform/phoneAuth';
 import { createAppStore } from '../../store';
@@ -23,7 +20,6 @@ jest.mock('../../platform/secureStorage', () => ({
 }));
 jest.mock('../../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn() }));
 
-const Stack = createNativeStackNavigator();
 const LoginPage = () => <Text>Sign-in page</Text>;
 
 const firstHandle = { verificationId: 'first' } as unknown as OtpParams['confirmation'];
@@ -33,18 +29,13 @@ function renderOtp(extra: Partial<OtpParams> = {}) {
   const params: OtpParams = { confirmation: firstHandle, phone: '+60123456789', ...extra };
   const store = createAppStore();
   store.dispatch({ type: 'SAVE_DEVICE_TOKEN', data: 'ExponentPushToken[device-1]' });
-  render(
-    <Provider store={store}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer initialState={{ index: 1, routes: [{ name: 'login' }, { name: 'otp', params }] }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="login" component={LoginPage} />
-            <Stack.Screen name="otp" component={Otp} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast />
-      </View>
-    </Provider>,
+  renderInStack(
+    store,
+    [
+      { name: 'login', component: LoginPage },
+      { name: 'otp', component: Otp },
+    ],
+    { initialState: { index: 1, routes: [{ name: 'login' }, { name: 'otp', params }] } },
   );
 }
 
@@ -60,23 +51,10 @@ function seconds(count: number) {
  * fails as if the phone were offline (what happens after a sign-in is not
  * this screen's business).
  */
-type Sent = { route: string; body: unknown };
-const sent: Sent[] = [];
-const sentTo = (route: string) => sent.filter((request) => request.route === route);
-const realFetch = globalThis.fetch;
-afterAll(() => {
-  globalThis.fetch = realFetch;
-});
+const { sent, sentTo } = offlineFetch();
 
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
-  sent.length = 0;
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const request = input as Request;
-    const json = (request.headers.get('content-type') ?? '').includes('json');
-    sent.push({ route: `${request.method} ${new URL(request.url).pathname}`, body: json ? await request.json() : undefined });
-    throw new TypeError('Network request failed');
-  }) as typeof fetch;
   jest.useFakeTimers();
   jest.mocked(requestCode).mockReset();
   jest.mocked(confirmCode).mockReset();

@@ -1,19 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Middleware } from '@reduxjs/toolkit';
-import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format, subYears } from 'date-fns';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
 
+import { quietNonSerializableWarnings, recordingStore, renderInStack } from '../../../jest/screenHarness';
 import { setLogSink } from '../../common/log';
 import { showAlert } from '../../platform/alert';
 import { signInWithGoogle } from '../../platform/googleSignIn';
 import { requestCode } from '../../platform/phoneAuth';
-import { createAppStore } from '../../store';
 import {
   checkNewPhoneNumberValidRequest,
   googleRegister,
@@ -35,7 +32,6 @@ jest.mock('../../store/operations/session', () => {
   };
 });
 
-const Stack = createNativeStackNavigator();
 const Previous = () => <Text>Previous page</Text>;
 const LoginPage = () => <Text>Login page</Text>;
 const otpOpened = jest.fn();
@@ -45,25 +41,17 @@ function OtpPage({ route }: NativeStackScreenProps<ParamListBase, 'otp'>) {
 }
 
 function renderRegister() {
-  const actions: string[] = [];
-  const watcher: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action && 'type' in action) actions.push(String(action.type));
-    return next(action);
-  };
-  const store = createAppStore([watcher]);
+  const { store, actions } = recordingStore();
   store.dispatch({ type: 'SAVE_DEVICE_TOKEN', data: 'push-token-1' });
-  render(
-    <Provider store={store}>
-      <NavigationContainer initialState={{ index: 1, routes: [{ name: 'previous' }, { name: 'register' }] }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="previous" component={Previous} />
-          <Stack.Screen name="register" component={Register} />
-          <Stack.Screen name="login" component={LoginPage} />
-          <Stack.Screen name="otp" component={OtpPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <Toast />
-    </Provider>,
+  renderInStack(
+    store,
+    [
+      { name: 'previous', component: Previous },
+      { name: 'register', component: Register },
+      { name: 'login', component: LoginPage },
+      { name: 'otp', component: OtpPage },
+    ],
+    { initialState: { index: 1, routes: [{ name: 'previous' }, { name: 'register' }] }, toast: 'beside' },
   );
   return { store, actions };
 }
@@ -88,15 +76,8 @@ let restoreLog: ReturnType<typeof setLogSink>;
 beforeAll(async () => {
   await Ionicons.loadFont();
   await MaterialIcons.loadFont();
-  // With no server address here a request fails before it is sent, and the store then
-  // holds axios' own error, which its serializability check reports; that is not this screen's.
-  const consoleError = console.error.bind(console);
-  jest.spyOn(console, 'error').mockImplementation((first: unknown, ...rest: unknown[]) => {
-    if (typeof first === 'string' && first.startsWith('A non-serializable value was detected')) return;
-    consoleError(first, ...rest);
-  });
 });
-afterAll(() => jest.mocked(console.error).mockRestore());
+quietNonSerializableWarnings();
 beforeEach(() => {
   jest.clearAllMocks();
   // No server answers here; the operations' diagnostic lines are not this screen's concern.

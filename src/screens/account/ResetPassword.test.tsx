@@ -1,12 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { offlineFetch, renderInStack } from '../../../jest/screenHarness';
 import { setLogSink } from '../../common/log';
 import { createAppStore } from '../../store';
 import { ResetPassword } from './ResetPassword';
@@ -27,44 +24,16 @@ jest.mock('../../platform/secureStorage', () => ({
  * The network as these tests see it: every request is kept, and answered only
  * when a test says how; anything else fails as if the phone were offline.
  */
-type Sent = { route: string; query: Record<string, string>; body: unknown };
-type FormEntries = { entries(): Iterable<[string, unknown]> };
-const sent: Sent[] = [];
-let reply: unknown;
-const realFetch = globalThis.fetch;
-afterAll(() => {
-  globalThis.fetch = realFetch;
-});
+const { sent, answerEveryRoute } = offlineFetch();
 
-/** A form body is read by its own boundary: the header it travels with depends on what an earlier call set. */
-async function bodyOf(request: Request): Promise<unknown> {
-  const text = await request.text();
-  const boundary = /^--(\S+)/.exec(text)?.[1];
-  if (boundary) {
-    const form = await new Response(text, { headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }).formData();
-    return Object.fromEntries((form as unknown as FormEntries).entries());
-  }
-  return text ? JSON.parse(text) : undefined;
-}
-
-const Stack = createNativeStackNavigator();
 const LandingPage = () => <Text>Welcome page</Text>;
 
 function renderReset() {
   const store = createAppStore();
-  render(
-    <Provider store={store}>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="reset-password" component={ResetPassword} initialParams={{ token: 'reset-token-1' }} />
-            <Stack.Screen name="landing" component={LandingPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <Toast />
-      </View>
-    </Provider>,
-  );
+  renderInStack(store, [
+    { name: 'reset-password', component: ResetPassword, initialParams: { token: 'reset-token-1' } },
+    { name: 'landing', component: LandingPage },
+  ]);
   return { store };
 }
 
@@ -74,15 +43,6 @@ const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]));
 beforeEach(() => {
-  sent.length = 0;
-  reply = undefined;
-  globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
-    const request = input as Request;
-    const url = new URL(request.url);
-    sent.push({ route: `${request.method} ${url.pathname}`, query: Object.fromEntries(url.searchParams), body: await bodyOf(request) });
-    if (reply === undefined) throw new TypeError('Network request failed');
-    return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } });
-  }) as typeof fetch;
   jest.useFakeTimers();
   restoreLog = setLogSink(() => {});
 });
@@ -118,7 +78,7 @@ test('seven characters are refused under the field and nothing is sent; eight go
 });
 
 test('after a reset the toast shows and the welcome page opens two seconds later', async () => {
-  reply = { err: 0, result: {} };
+  answerEveryRoute({ err: 0, result: {} });
   renderReset();
   fireEvent.changeText(await screen.findByPlaceholderText('Enter new password'), 'new-secret-1');
 
@@ -134,7 +94,7 @@ test('after a reset the toast shows and the welcome page opens two seconds later
 });
 
 test('a refusal only stops the spinner: its text is not shown and the screen stays', async () => {
-  reply = { err: 1, errMsg: 'This link has expired.' };
+  answerEveryRoute({ err: 1, errMsg: 'This link has expired.' });
   const { store } = renderReset();
   fireEvent.changeText(await screen.findByPlaceholderText('Enter new password'), 'new-secret-1');
 
