@@ -1,11 +1,6 @@
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, startTestService, type TestService } from './testing';
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, serviceForThisFile, startTestService } from './testing';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.server.reset());
+const service = serviceForThisFile();
 
 const db = () => service.server.ctx.db;
 const adultBirthdate = '1995-06-14T16:00:00.000Z';

@@ -3,21 +3,12 @@
  * boxes, paging, read marks, unread counts, and who may see what.
  */
 import type { StoredConversation, StoredUser } from './model';
-import { DEMO_ACCOUNTS, startTestService, type TestService } from './testing';
+import { DEMO_ACCOUNTS, seededMember, serviceForThisFile } from './testing';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.server.reset());
+const service = serviceForThisFile();
 
 const db = () => service.server.ctx.db;
-const member = (email: string): StoredUser => {
-  const found = [...db().users.values()].find((user) => user.email === email);
-  if (!found) throw new Error(`no seeded member ${email}`);
-  return found;
-};
+const member = (email: string): StoredUser => seededMember(service, email);
 const conversationOf = (a: string, b: string): StoredConversation => {
   const found = db().conversationBetween(member(a)._id, member(b)._id);
   if (!found) throw new Error(`no conversation between ${a} and ${b}`);

@@ -1,15 +1,11 @@
 import { generatedPicture } from './images';
-import { DEMO_ACCOUNTS, startTestService, type TestService } from './testing';
+import { DEMO_ACCOUNTS, serviceForThisFile } from './testing';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.server.reset());
+const service = serviceForThisFile();
 
 const db = () => service.server.ctx.db;
-const member = (email: string) => [...db().users.values()].find((user) => user.email === email)!;
+// May name a member who does not exist: the refusal tables pass unknown ids through.
+const member = (email: string) => [...service.server.ctx.db.users.values()].find((user) => user.email === email)!;
 const seeded = (n: number) => `member${n}@amoreva.test`;
 const JPEG = generatedPicture(4242);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);

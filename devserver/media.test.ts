@@ -3,17 +3,12 @@ import path from 'node:path';
 
 import { generatedPicture } from './images';
 import type { StoredMedia } from './model';
-import { DEMO_ACCOUNTS, startTestService, type TestService } from './testing';
+import { DEMO_ACCOUNTS, seededMember, serviceForThisFile } from './testing';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.server.reset());
+const service = serviceForThisFile();
 
 const db = () => service.server.ctx.db;
-const member = (email: string) => [...db().users.values()].find((user) => user.email === email)!;
+const member = (email: string) => seededMember(service, email);
 const itemOf = (email: string, test: (item: StoredMedia) => boolean) => db().mediaOf(member(email)._id).find(test)!;
 const seedOf = (item: StoredMedia) => (item.source.kind === 'generated' ? item.source.seed : -1);
 const clip = (name: string) => readFileSync(path.join(__dirname, 'assets', name));

@@ -1,19 +1,10 @@
 import type { StoredUser } from './model';
-import { DEMO_ACCOUNTS, startTestService, type Answer, type TestService } from './testing';
+import { DEMO_ACCOUNTS, seededMember, serviceForThisFile, type Answer } from './testing';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.server.reset());
+const service = serviceForThisFile();
 
 const db = () => service.server.ctx.db;
-const userByEmail = (email: string): StoredUser => {
-  const user = [...db().users.values()].find((candidate) => candidate.email === email);
-  if (!user) throw new Error(`no seeded member ${email}`);
-  return user;
-};
+const userByEmail = (email: string): StoredUser => seededMember(service, email);
 /** The seed's numbered members: member1 is a "baby", member2 a "daddy", and so on. */
 const seeded = (n: number) => userByEmail(`member${n}@amoreva.test`);
 const characterIdOf = (user: StoredUser) => db().characterOfUser(user._id)!._id;

@@ -4,6 +4,7 @@
  */
 import { io as connect, type Socket } from 'socket.io-client';
 
+import type { StoredUser } from './model';
 import { buildDevServer, type DevServer, type DevServerOptions } from './server';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
 
@@ -79,5 +80,41 @@ export async function startTestService(options: DevServerOptions = {}): Promise<
       for (const socket of sockets) socket.disconnect();
       await server.close();
     },
+  };
+}
+
+/** A seeded member by e-mail; a test that names a missing one fails loudly. */
+export function seededMember(service: TestService, email: string): StoredUser {
+  const found = [...service.server.ctx.db.users.values()].find((user) => user.email === email);
+  if (!found) throw new Error(`no seeded member ${email}`);
+  return found;
+}
+
+/**
+ * One service for a test file, back to the demo seed before each test. The
+ * returned object stands for it once the file's tests run.
+ */
+export function serviceForThisFile(options: DevServerOptions = {}): TestService {
+  let current: TestService | undefined;
+  beforeAll(async () => {
+    current = await startTestService(options);
+  });
+  afterAll(() => current?.close());
+  beforeEach(() => current?.server.reset());
+  const running = () => {
+    if (!current) throw new Error('the service is not running yet');
+    return current;
+  };
+  return {
+    get server() {
+      return running().server;
+    },
+    get origin() {
+      return running().origin;
+    },
+    call: (...args) => running().call(...args),
+    signIn: (...args) => running().signIn(...args),
+    channel: (token) => running().channel(token),
+    close: () => running().close(),
   };
 }

@@ -8,22 +8,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { logLine } from '../common/log';
 import { showAlert } from './alert';
 
-export type PickedMedia = {
-  /** Local address of the file, ready to upload or to show. */
-  uri: string;
-  type: 'image' | 'video';
-  width: number;
-  height: number;
-  /** Length of a video in milliseconds, when the library knows it. */
-  duration?: number;
-  mimeType?: string;
-  fileName?: string;
-};
+import { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia } from './mediaPickerShared';
 
-export const MEDIA_PERMISSION_REFUSED = 'Sorry, we need camera roll permissions to make this work!';
-
-/** The longest video the galleries take, in seconds. */
-export const VIDEO_MAX_SECONDS = 15;
+export { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia };
 
 /** Asks for the media library; says why nothing will happen when the member refuses. */
 export async function requestMediaLibraryAccess(): Promise<boolean> {

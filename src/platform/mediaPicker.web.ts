@@ -8,21 +8,9 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { logLine } from '../common/log';
 
-export type PickedMedia = {
-  /** Local address of the file (a blob address here), ready to upload or to show. */
-  uri: string;
-  type: 'image' | 'video';
-  width: number;
-  height: number;
-  /** Length of a video in milliseconds, when the browser knows it. */
-  duration?: number;
-  mimeType?: string;
-  fileName?: string;
-};
+import { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia } from './mediaPickerShared';
 
-export const MEDIA_PERMISSION_REFUSED = 'Sorry, we need camera roll permissions to make this work!';
-
-export const VIDEO_MAX_SECONDS = 15;
+export { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia };
 
 /** A web page may always open a file chooser. */
 export async function requestMediaLibraryAccess(): Promise<boolean> {

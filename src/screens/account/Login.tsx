@@ -40,6 +40,17 @@ const textOf = (value: unknown): string | null => (typeof value === 'string' && 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Signing in by phone number and code, by e-mail and password, or with Google; and asking for a password-reset mail. */
+/** The e-mail input of both modes: the same keyboard and hints for sign-in and reset. */
+const emailInput = {
+  keyboardType: 'email-address',
+  inputMode: 'email',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  autoFocus: true,
+} as const;
+
 export function Login() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const dispatch = useAppDispatch();
@@ -184,13 +195,7 @@ export function Login() {
                 <>
                   <TextField
                     placeholder="Your email"
-                    keyboardType="email-address"
-                    inputMode="email"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    autoFocus
+                    {...emailInput}
                     value={form.email}
                     onChangeText={setEmail}
                     errorText={emailError}
@@ -222,13 +227,7 @@ export function Login() {
           ) : (
             <TextField
               placeholder="Enter your email"
-              keyboardType="email-address"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              autoFocus
+              {...emailInput}
               value={form.email}
               onChangeText={setEmail}
               errorText={emailError}
