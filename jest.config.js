@@ -20,8 +20,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // content-disposition (under @fastify/static) ships only as an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
     {
       ...android,

@@ -22,6 +22,7 @@ import { registerExternalRoutes } from './routes/external';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerMediaRoutes } from './routes/media';
 import { registerMemberRoutes } from './routes/members';
+import { registerSiteRoutes } from './routes/site';
 import { DEMO_PASSWORD, seed } from './seed';
 
 export type DevServer = {
@@ -96,6 +97,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   registerMediaRoutes(app, ctx);
   registerExternalRoutes(app, ctx);
   registerDevRoutes(app, ctx, reset);
+  registerSiteRoutes(app);
 
   if (options.clientDir && existsSync(path.join(options.clientDir, 'index.html'))) {
     const indexHtml = readFileSync(path.join(options.clientDir, 'index.html'));

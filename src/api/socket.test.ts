@@ -145,3 +145,14 @@ test('disconnect closes the connection and later events reach no handler', async
 test('no diagnostic line ever holds a session token', () => {
   expect(lines.join('\n')).not.toMatch(/tok\+|second-token/);
 });
+
+test('a disconnect while the connection is still being set up leaves no connection behind', async () => {
+  const before = connected().length;
+  const opening = initSocket('abandoned-token');
+  disconnect();
+  await opening;
+  await new Promise((r) => setTimeout(r, 200));
+  expect(connected().slice(before).map((socket) => socket.handshake.query.token)).not.toContain('abandoned-token');
+  expect(() => onEmitMsg({ msg: 'nobody', convId: 'c1' })).not.toThrow();
+  expect(received).not.toContainEqual({ event: 'message', payload: { msg: 'nobody', convId: 'c1' } });
+});

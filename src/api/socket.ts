@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { logLine, logValue } from '../common/log';
 import { config } from './config';
@@ -15,10 +15,19 @@ export type OutgoingChatMessage =
   | { msg: string; convId: string; replyTo?: string }
   | { msg: string; replyToMediaId: string; userId: string };
 
-export function initSocket(token: string): Promise<void> {
+/** Counts `initSocket` and `disconnect` calls, so a slow library load never opens a connection nobody wants any more. */
+let generation = 0;
+
+export async function initSocket(token: string): Promise<void> {
   // One connection at a time: a held one (an earlier member's) is closed,
   // not left running beside the new one.
   socket?.disconnect();
+  socket = null;
+  const mine = ++generation;
+  // The library is only needed once a member is signed in: in the browser
+  // it stays out of the first load.
+  const { io } = await import('socket.io-client');
+  if (mine !== generation) return;
   // The token travels in the handshake query, which socket.io encodes; the
   // address itself never holds it, so it cannot leak into a log of the URL.
   socket = io(config.SOCKET_URL, { query: { token } });
@@ -28,11 +37,11 @@ export function initSocket(token: string): Promise<void> {
     logValue('viewProfile', typeof count === 'number' ? count : null);
   });
   socket.on('disconnect', () => logLine('socket disconnected'));
-  return Promise.resolve();
 }
 
 /** Stops the message and online listeners and closes the connection. */
 export function disconnect(): void {
+  generation++;
   if (!socket) return;
   socket.off('message');
   socket.off('online');

@@ -2,38 +2,56 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { logLine } from '../common/log';
+import { colors } from '../common/theme';
 import { store } from '../store';
 import { LoadingView } from '../widgets/LoadingView';
 import { AppController } from './AppController';
 import { ErrorBoundary } from './ErrorBoundary';
 import { robotoFontFiles } from './fonts';
 import { navigationRef } from './navigationRef';
+import { toastConfig } from './toastConfig';
+import { navigationLinking } from './webHistory';
+
+export const APP_NAME = 'Amoreva';
+const documentTitle = { formatter: () => APP_NAME };
 
 /** The root: a loading view until the Roboto faces are in, then the store, navigation and the toast host. */
 export default function App() {
   const [robotoLoaded] = useFonts(robotoFontFiles);
 
   useEffect(() => {
-    // The icon font loads after the first draw, in the background; icons appear once it is in.
-    Ionicons.loadFont().catch((error: unknown) => logLine('icon font error', error));
-  }, []);
+    // The icon font loads in the background once the text faces are in, so
+    // it never competes with them; icons appear once it is in.
+    if (robotoLoaded) Ionicons.loadFont().catch((error: unknown) => logLine('icon font error', error));
+  }, [robotoLoaded]);
 
   if (!robotoLoaded) return <LoadingView />;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <ErrorBoundary>
-          <NavigationContainer ref={navigationRef}>
-            <AppController />
-          </NavigationContainer>
-        </ErrorBoundary>
+        <View style={styles.page}>
+          <View style={styles.column}>
+            <ErrorBoundary>
+              <NavigationContainer ref={navigationRef} linking={navigationLinking} documentTitle={documentTitle}>
+                <AppController />
+              </NavigationContainer>
+            </ErrorBoundary>
+            <Toast topOffset={20} config={toastConfig} />
+          </View>
+        </View>
       </SafeAreaProvider>
-      <Toast topOffset={20} />
     </Provider>
   );
 }
+
+// On a wide browser window the app keeps a phone's width, centred; on a phone the column is the screen.
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.light : colors.background },
+  column: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? 480 : undefined, alignSelf: 'center', backgroundColor: colors.background, overflow: 'hidden' },
+});

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import * as channel from '../api/socket';
 import { setLogSink } from '../common/log';
 import { showToast } from '../common/toast';
-import { listenToLinks } from '../platform/links';
+import { getInitialLink, listenToLinks } from '../platform/links';
 import { getLocationPermission } from '../platform/location';
 import { listenToNotifications, registerForPush } from '../platform/notifications';
 import { getItem } from '../platform/secureStorage';
@@ -34,6 +34,7 @@ jest.mock('../platform/links', () => ({
   currentAppState: jest.fn(() => 'active'),
   listenToAppState: jest.fn(),
   listenToLinks: jest.fn(),
+  getInitialLink: jest.fn(async () => null),
 }));
 jest.mock('../platform/location', () => ({
   getLocationPermission: jest.fn(),
@@ -82,6 +83,7 @@ beforeEach(() => {
   stopLinks = jest.fn();
   stopAppState = jest.fn();
   jest.mocked(listenToLinks).mockReturnValue(stopLinks);
+  jest.mocked(getInitialLink).mockResolvedValue(null);
   const { listenToAppState } = jest.requireMock('../platform/links') as { listenToAppState: jest.Mock };
   listenToAppState.mockReturnValue(stopAppState);
   logs = [];
@@ -205,6 +207,28 @@ describe('links', () => {
     await screen.findByText('The Leader in Luxury Dating');
 
     deliver(link);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('landing');
+  });
+
+  test('a reset link that started the client opens the new-password screen once start-up has drawn the sign-in stack', async () => {
+    // The stored session is read first: the link must wait for it.
+    let answerStoredToken = (_token: string | null) => {};
+    jest.mocked(getItem).mockReturnValue(new Promise((resolve) => (answerStoredToken = resolve)));
+    jest.mocked(getInitialLink).mockResolvedValue('https://amoreva.test/get-reset-form?token=cold');
+    renderController();
+    await waitFor(() => expect(getItem).toHaveBeenCalled());
+    expect(getInitialLink).not.toHaveBeenCalled();
+
+    await act(async () => answerStoredToken(null));
+    expect(await screen.findByRole('header', { name: 'Reset password' })).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'reset-password', params: { token: 'cold' } });
+    expect(getInitialLink).toHaveBeenCalledTimes(1);
+  });
+
+  test('a start without a link leaves the member on the landing page', async () => {
+    renderController();
+    await screen.findByText('The Leader in Luxury Dating');
+    await waitFor(() => expect(getInitialLink).toHaveBeenCalledTimes(1));
     expect(navigationRef.getCurrentRoute()?.name).toBe('landing');
   });
 });

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
 import * as channel from '../api/socket';
 import { logLine } from '../common/log';
 import { showToast } from '../common/toast';
-import { currentAppState, listenToAppState, listenToLinks } from '../platform/links';
+import { currentAppState, getInitialLink, listenToAppState, listenToLinks } from '../platform/links';
 import { listenToNotifications } from '../platform/notifications';
 import { useAppDispatch, useAppSelector, type RootState } from '../store';
 import {
@@ -21,7 +21,7 @@ import {
 import { verifyEmail } from '../store/operations/session';
 import { LocationDisclosure } from './LocationDisclosure';
 import { parseLink } from './linkParsing';
-import { currentRoute, navigateTo } from './navigationRef';
+import { currentRoute, navigateTo, navigationRef } from './navigationRef';
 import { SessionStack } from './SessionStack';
 import { routeForNotification, Splash } from './Splash';
 
@@ -70,6 +70,35 @@ export function AppController() {
     void dispatch(getInstagramInfo());
   }, [userId, dispatch, store]);
 
+  const actOnLink = useCallback(
+    (link: string) => {
+      const action = parseLink(link, !!store.getState().app.user._id);
+      if (!action) return;
+      if (action.kind === 'verifyEmail') void dispatch(verifyEmail(action.token));
+      else if (action.kind === 'resetPassword') navigateTo('reset-password', { token: action.token });
+      else navigateTo('viewProfile', { characterId: action.characterId });
+    },
+    [dispatch, store],
+  );
+
+  // A link can also start the client (a mail's link opened in a new tab, or
+  // tapped while the app was closed). It is acted on once the start-up
+  // screens have decided where the member begins and that stack is drawn.
+  useEffect(() => {
+    let waiting = true;
+    const stop = navigationRef.addListener('state', () => {
+      const root = navigationRef.getRootState();
+      const top = root?.routes[root.index];
+      if (!waiting || top?.name !== 'appRoute' || !top.state) return;
+      waiting = false;
+      stop();
+      getInitialLink()
+        .then((link) => link && actOnLink(link))
+        .catch((error: unknown) => logLine('initial link error', error));
+    });
+    return stop;
+  }, [actOnLink]);
+
   useEffect(() => {
     const stopAppState = listenToAppState((next) => {
       const route = currentRoute();
@@ -78,13 +107,7 @@ export function AppController() {
       }
       appState.current = next;
     });
-    const stopLinks = listenToLinks((link) => {
-      const action = parseLink(link, !!store.getState().app.user._id);
-      if (!action) return;
-      if (action.kind === 'verifyEmail') void dispatch(verifyEmail(action.token));
-      else if (action.kind === 'resetPassword') navigateTo('reset-password', { token: action.token });
-      else navigateTo('viewProfile', { characterId: action.characterId });
-    });
+    const stopLinks = listenToLinks(actOnLink);
     // Taps on notifications are handled for the whole run: the start-up
     // screen that asks for push permission is gone once the app is in use.
     const stopNotifications = listenToNotifications(
@@ -101,7 +124,7 @@ export function AppController() {
       stopNotifications();
       channel.disconnect();
     };
-  }, [dispatch, store]);
+  }, [actOnLink]);
 
   return (
     <>

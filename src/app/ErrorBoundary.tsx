@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logLine } from '../common/log';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../common/theme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { openInAppBrowser } from '../platform/browser';
 import { requestLocationPermission } from '../platform/location';
 import { AppButton } from '../widgets/AppButton';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../common/theme';
 
 export function LocationDisclosure() {
   const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { avatarSmall } from '../api/mediaUrl';
@@ -6,7 +6,7 @@ import { useAppSelector } from '../store';
 import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../store/selectors';
 import { Avatar } from '../widgets/Avatar';
 import { tabRoutes } from './routes';
-import { BRAND } from './theme';
+import { BRAND } from '../common/theme';
 
 const Tab = createBottomTabNavigator();
 

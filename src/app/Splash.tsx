@@ -10,7 +10,7 @@ import { getLocationPermission } from '../platform/location';
 import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
 import { getUser, saveDeviceToken } from '../store/operations/session';
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../common/theme';
 
 const SESSION_RESTORE_DELAY_MS = 100;
 

@@ -26,3 +26,13 @@ export const robotoFontFiles = {
   Roboto_900Black,
   Roboto_900Black_Italic,
 };
+
+/**
+ * Starts fetching the twelve faces as soon as this module is evaluated, in
+ * parallel, before the rest of the bundle has run; `useFonts` in the root
+ * then waits on the same loads instead of starting them after the first
+ * draw. A failure is left for `useFonts` to report.
+ */
+export function startLoadingRoboto(load: (fonts: typeof robotoFontFiles) => Promise<void>): void {
+  load(robotoFontFiles).catch(() => undefined);
+}

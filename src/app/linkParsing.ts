@@ -15,6 +15,11 @@ export function textAfter(link: string, marker: string): string {
   return next < 0 ? rest : rest.slice(0, next);
 }
 
+/** Whether an address is one of the link forms, whoever is signed in. */
+export function isLinkForm(link: string): boolean {
+  return Object.values(MARKERS).some((marker) => link.includes(marker));
+}
+
 /** What a link asks for; the first matching form wins. */
 export function parseLink(link: string, signedIn: boolean): LinkAction | null {
   if (link.includes(MARKERS.verify)) return { kind: 'verifyEmail', token: textAfter(link, MARKERS.verify) };

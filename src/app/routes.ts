@@ -5,13 +5,16 @@
 import type { ComponentType } from 'react';
 
 import { Landing } from '../screens/account/Landing';
-import { Login } from '../screens/account/Login';
-import { Onboarding } from '../screens/account/Onboarding';
-import { Otp } from '../screens/account/Otp';
-import { Register } from '../screens/account/Register';
-import { ResetPassword } from '../screens/account/ResetPassword';
-import { MeScreen } from '../screens/profile/MeScreen';
-import { MainTabs } from './MainTabs';
+import { lazyScreen } from './lazyScreen';
+
+// Only the landing page is drawn at first start; everything else is fetched when first shown.
+const Login = lazyScreen(() => import('../screens/account/Login'), (m) => m.Login);
+const Register = lazyScreen(() => import('../screens/account/Register'), (m) => m.Register);
+const Otp = lazyScreen(() => import('../screens/account/Otp'), (m) => m.Otp);
+const ResetPassword = lazyScreen(() => import('../screens/account/ResetPassword'), (m) => m.ResetPassword);
+const Onboarding = lazyScreen(() => import('../screens/account/Onboarding'), (m) => m.Onboarding);
+const MainTabs = lazyScreen(() => import('./MainTabs'), (m) => m.MainTabs);
+const MeScreen = lazyScreen(() => import('../screens/profile/MeScreen'), (m) => m.MeScreen);
 
 export type RouteEntry = { name: string; component: ComponentType<any> };
 

@@ -1,4 +1,8 @@
-import type { FilePart } from '../platform/fileTransfer';
+/** A picked file as React Native's FormData takes it: the native side reads the bytes. */
+export type FileDescriptor = { uri: string; name: string; type: string };
+
+/** A form part for a file: the descriptor on the phone, a Blob in the browser. */
+export type FilePart = FileDescriptor | Blob;
 
 export type FormValue = string | number | boolean | null | undefined | FilePart;
 

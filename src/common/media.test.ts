@@ -1,5 +1,6 @@
-import type { MediaItem } from '../api/types';
 import { moveAvatarToFirst } from './media';
+
+type MediaItem = { _id: string; photo?: string };
 
 const item = (id: string, photo?: string): MediaItem => ({ _id: id, photo });
 

@@ -1,10 +1,8 @@
 import { File, UploadType } from 'expo-file-system';
 
-/** A picked file as React Native's FormData takes it: the native side reads the bytes. */
-export type FileDescriptor = { uri: string; name: string; type: string };
+import type { FileDescriptor, FilePart } from '../common/formData';
 
-/** What a form part for a file is on this platform. */
-export type FilePart = FileDescriptor | Blob;
+export type { FileDescriptor, FilePart };
 
 export type TransferReply = { status: number; body: string };
 

@@ -1,7 +1,8 @@
 // In the browser a picked file is a blob: or data: address; fetch reads it
 // back into a Blob, which is sent as the body or appended as a form part.
-export type FileDescriptor = { uri: string; name: string; type: string };
-export type FilePart = FileDescriptor | Blob;
+import type { FileDescriptor, FilePart } from '../common/formData';
+
+export type { FileDescriptor, FilePart };
 export type TransferReply = { status: number; body: string };
 
 async function readBlob(uri: string): Promise<Blob> {

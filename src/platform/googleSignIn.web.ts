@@ -1,15 +1,14 @@
 /**
  * Google sign-in in the web build, which cannot reach Google with the
- * service's real client id: a small chooser offers the local service's demo
- * Google accounts, and the Google stand-in issues the id token of the one
- * picked. A platform module draws no React, so the chooser is a plain DOM
- * overlay over the app. The session is held in memory so that sign-out
- * behaves as on the phone.
+ * service's real client id: the account chooser offers the local service's
+ * demo Google accounts, and the Google stand-in issues the id token of the
+ * one picked. The session is held in memory so that sign-out behaves as on
+ * the phone.
  */
 import { config } from '../api/config';
-import { BRAND, colors, fonts } from '../app/theme';
+import { chooseAccount, type GoogleDemoAccount } from '../screens/account/googleAccountChooser.web';
 
-export type GoogleDemoAccount = { email: string; name: string };
+export type { GoogleDemoAccount };
 
 let signedInIdToken: string | null = null;
 /** The chooser on show, so that a second press does not stack another one. */
@@ -51,131 +50,6 @@ async function fetchIdToken(email: string): Promise<string> {
   const { idToken } = await readJson(reply);
   if (typeof idToken !== 'string' || !idToken) throw new Error('Google sign-in gave no token');
   return idToken;
-}
-
-const FONT_STACK = (face: string) => `${face}, Roboto, system-ui, -apple-system, "Segoe UI", sans-serif`;
-
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  Object.assign(node.style, style);
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-function accountButton(account: GoogleDemoAccount): HTMLButtonElement {
-  const button = element('button', {
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'flex-start',
-    width: '100%',
-    padding: '12px 14px',
-    marginBottom: '8px',
-    border: `1px solid ${colors.border}`,
-    borderRadius: '8px',
-    background: colors.white,
-    cursor: 'pointer',
-    textAlign: 'left',
-  });
-  button.type = 'button';
-  // Name first, so the account can be picked by its name alone.
-  button.setAttribute('aria-label', `${account.name} ${account.email}`);
-  button.append(
-    element('span', { fontFamily: FONT_STACK(fonts.medium), fontSize: '15px', color: colors.text }, account.name),
-    element('span', { fontFamily: FONT_STACK(fonts.regular), fontSize: '13px', color: colors.muted, marginTop: '2px' }, account.email),
-  );
-  return button;
-}
-
-/** Shows the chooser; resolves with the account picked, or null when the member backs out. */
-function chooseAccount(accounts: GoogleDemoAccount[]): Promise<GoogleDemoAccount | null> {
-  return new Promise((resolve) => {
-    const backdrop = element('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '10000',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.45)',
-    });
-    const card = element('div', {
-      boxSizing: 'border-box',
-      width: 'min(340px, calc(100vw - 40px))',
-      maxHeight: 'calc(100vh - 80px)',
-      overflowY: 'auto',
-      padding: '20px',
-      borderRadius: '12px',
-      background: colors.white,
-      boxShadow: '0 10px 30px rgba(0, 0, 0, 0.25)',
-    });
-    card.setAttribute('role', 'dialog');
-    card.setAttribute('aria-modal', 'true');
-    card.setAttribute('aria-labelledby', 'google-chooser-title');
-
-    const title = element(
-      'h2',
-      { margin: '0 0 14px', fontFamily: FONT_STACK(fonts.bold), fontSize: '18px', fontWeight: '700', color: colors.text },
-      'Choose an account',
-    );
-    title.id = 'google-chooser-title';
-    card.append(title);
-
-    const finish = (choice: GoogleDemoAccount | null) => {
-      document.removeEventListener('keydown', onKey, true);
-      backdrop.remove();
-      resolve(choice);
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation();
-      finish(null);
-    };
-
-    for (const account of accounts) {
-      const button = accountButton(account);
-      button.addEventListener('click', () => finish(account));
-      card.append(button);
-    }
-    if (accounts.length === 0) {
-      card.append(
-        element('p', { margin: '0 0 12px', fontFamily: FONT_STACK(fonts.regular), fontSize: '14px', color: colors.muted }, 'No accounts'),
-      );
-    }
-
-    const cancel = element(
-      'button',
-      {
-        display: 'block',
-        marginLeft: 'auto',
-        marginTop: '6px',
-        padding: '8px 12px',
-        border: 'none',
-        background: 'transparent',
-        color: BRAND,
-        fontFamily: FONT_STACK(fonts.medium),
-        fontSize: '15px',
-        cursor: 'pointer',
-      },
-      'Cancel',
-    );
-    cancel.type = 'button';
-    cancel.addEventListener('click', () => finish(null));
-    card.append(cancel);
-
-    // A click on the dim ground outside the card backs out, as on the phone.
-    backdrop.addEventListener('click', (event) => {
-      if (event.target === backdrop) finish(null);
-    });
-    document.addEventListener('keydown', onKey, true);
-
-    backdrop.append(card);
-    document.body.append(backdrop);
-    (card.querySelector('button') as HTMLButtonElement | null)?.focus();
-  });
 }
 
 /** Opens the account chooser; resolves with the id token, or null when the member backs out. */

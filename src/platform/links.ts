@@ -7,6 +7,11 @@ export function listenToLinks(onLink: (url: string) => void): () => void {
   return () => subscription.remove();
 }
 
+/** The link that started the client, if one did. */
+export function getInitialLink(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
 export function currentAppState(): AppStateStatus {
   return AppState.currentState;
 }

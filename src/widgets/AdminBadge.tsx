@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../app/theme';
+import { fonts } from '../common/theme';
 
 const PINK_RED = '#E8365D';
 

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fonts } from '../app/theme';
+import { fonts } from '../common/theme';
 
 export type AppButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
   title?: string;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../common/theme';
 import { Avatar } from './Avatar';
 
 const avatar = () => screen.getByLabelText('Avatar');

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Image } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../common/theme';
 
 type AvatarProps = {
   /** The picture's address; empty for a member without an avatar. */

@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../common/theme';
 
 /** The close cross at the top right of a screen. */
 export const CloseButton = memo(function CloseButton({ onPress }: { onPress: () => void }) {

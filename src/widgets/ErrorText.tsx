@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, robotoFaces } from '../app/theme';
+import { colors, robotoFaces } from '../common/theme';
 
 export type ErrorTextProps = {
   /** The message; nothing is drawn while it is empty. */

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { fonts } from '../app/theme';
+import { fonts } from '../common/theme';
 
 export type HeaderProps = {
   title?: string;

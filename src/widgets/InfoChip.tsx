@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../common/theme';
 
 type InfoChipProps = {
   icon?: ReactNode;

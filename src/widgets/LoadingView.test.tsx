@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { BRAND } from '../app/theme';
+import { BRAND } from '../common/theme';
 import { LoadingView } from './LoadingView';
 
 test('LoadingView shows a small spinner in the brand colour', () => {

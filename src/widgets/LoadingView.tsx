@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../common/theme';
 
 function LoadingViewView() {
   return (

@@ -9,7 +9,7 @@ import {
   type ImageProps,
 } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../common/theme';
 
 const missingPicture = require('../images/missing-picture.png');
 

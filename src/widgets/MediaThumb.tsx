@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../common/theme';
 
 const missingPicture = require('../images/missing-picture.png');
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../app/theme';
+import { fonts } from '../common/theme';
 
 type MediaViewerModalProps = {
   open: boolean;

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fonts, robotoFaces } from '../app/theme';
+import { colors, fonts, robotoFaces } from '../common/theme';
 import { CenteredModal } from './CenteredModal';
 import { ErrorText } from './ErrorText';
 

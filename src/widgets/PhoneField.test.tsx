@@ -25,6 +25,12 @@ test.each([
   ['a Malaysian mobile with its trunk zero', 'MY', '0123456789', true, '+60123456789'],
   ['a Singapore number with a digit too many', 'SG', '912345678', false, '+65912345678'],
   ['a number typed with its own calling code', 'SG', '+60123456789', true, '+60123456789'],
+  // Right length, but no such numbers in the country's plan: only the full metadata refuses these.
+  ['a Japanese number of a range not in use', 'JP', '901234567', false, '+81901234567'],
+  ['a German mobile one digit short', 'DE', '1512345678', false, '+491512345678'],
+  ['a Swiss number of an unassigned prefix', 'CH', '981234567', false, '+41981234567'],
+  ['a whole Indian mobile', 'IN', '8123456789', true, '+918123456789'],
+  ['a whole Australian mobile', 'AU', '412345678', true, '+61412345678'],
 ])('%s reports first the validity, then the international form', (_name, defaultCode, typed, valid, formatted) => {
   const { calls, onChange, input } = renderPhone({ defaultCode });
   fireEvent.changeText(input(), typed);

@@ -3,7 +3,7 @@ import { AsYouType, getCountryCallingCode, isSupportedCountry, parsePhoneNumberF
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../common/theme';
 import { CenteredModal } from './CenteredModal';
 import { ErrorText } from './ErrorText';
 

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { config } from '../api/config';
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../common/theme';
 import { logLine } from '../common/log';
 import { ErrorText } from './ErrorText';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../common/theme';
 import { CenteredModal } from './CenteredModal';
 import { ErrorText } from './ErrorText';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BRAND } from '../app/theme';
+import { BRAND } from '../common/theme';
 import { TabSwitch } from './TabSwitch';
 
 const titles = ['Nearby', 'Newest', 'Online'];

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../common/theme';
 
 type TabSwitchProps = {
   titles: readonly string[];

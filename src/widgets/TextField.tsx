@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../app/theme';
+import { colors, fonts } from '../common/theme';
 import { ErrorText } from './ErrorText';
 
 export type TextFieldProps = TextInputProps & {

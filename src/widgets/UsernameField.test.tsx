@@ -1,33 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { checkExistingUsername } from '../store/operations/session';
 import { UsernameField, type UsernameFieldProps } from './UsernameField';
 
-// The store's modules do not load under the component test preset, so the
-// dispatcher runs the operation it is handed, and the operation keeps its
-// contract: it answers true for a free name and false for a taken one or a
-// failed request.
-jest.mock('../store', () => ({
-  useAppDispatch: () => (action: unknown) => (typeof action === 'function' ? action() : action),
-}));
-jest.mock('../store/operations/session', () => ({ checkExistingUsername: jest.fn() }));
-
-/** What the server says about a name: resolves true when it is free. */
-const isFreeOnServer = jest.fn<Promise<boolean>, [{ username: string }]>();
+/** The owner's check of a name: resolves true when it is free. */
+const isFreeOnServer = jest.fn<Promise<boolean>, [string]>();
 
 beforeEach(() => {
   jest.useFakeTimers();
   isFreeOnServer.mockReset();
-  jest.mocked(checkExistingUsername).mockImplementation((form, answer) => async () => {
-    answer(await isFreeOnServer(form));
-  });
 });
 afterEach(() => {
   jest.useRealTimers();
 });
 
 function renderField(props: Partial<UsernameFieldProps> = {}) {
-  const view = (extra: Partial<UsernameFieldProps>) => <UsernameField label="Display Name" {...props} {...extra} />;
+  const view = (extra: Partial<UsernameFieldProps>) => (
+    <UsernameField label="Display Name" checkUsername={isFreeOnServer} {...props} {...extra} />
+  );
   const { rerender } = render(view({}));
   return {
     input: () => screen.getByLabelText('Display Name'),
@@ -70,12 +59,21 @@ test('the check waits for 800 ms of quiet after the last keystroke and sends the
   await wait(1);
   expect(onSettled).toHaveBeenCalledWith(' sunny day ');
   expect(isFreeOnServer).toHaveBeenCalledTimes(1);
-  expect(isFreeOnServer).toHaveBeenCalledWith({ username: 'sunny day' });
+  expect(isFreeOnServer).toHaveBeenCalledWith('sunny day');
   expect(onAvailability).toHaveBeenCalledWith(true, 'sunny day');
 });
 
 test('a taken name is reported as not free', async () => {
   isFreeOnServer.mockResolvedValue(false);
+  const onAvailability = jest.fn();
+  const { input } = renderField({ onAvailability });
+  fireEvent.changeText(input(), 'sunny day');
+  await wait(800);
+  expect(onAvailability).toHaveBeenCalledWith(false, 'sunny day');
+});
+
+test('a check that fails counts as taken', async () => {
+  isFreeOnServer.mockRejectedValue(new Error('No response was received'));
   const onAvailability = jest.fn();
   const { input } = renderField({ onAvailability });
   fireEvent.changeText(input(), 'sunny day');
@@ -112,4 +110,14 @@ test('without the check callbacks nothing is ever sent', async () => {
   fireEvent.changeText(input(), 'sunny day');
   await wait(2000);
   expect(isFreeOnServer).not.toHaveBeenCalled();
+});
+
+test('an owner that gives no check only hears the settled text', async () => {
+  const onSettled = jest.fn();
+  const onAvailability = jest.fn();
+  const { input } = renderField({ checkUsername: undefined, onSettled, onAvailability });
+  fireEvent.changeText(input(), 'sunny day');
+  await wait(800);
+  expect(onSettled).toHaveBeenCalledWith('sunny day');
+  expect(onAvailability).not.toHaveBeenCalled();
 });

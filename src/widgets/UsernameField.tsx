@@ -1,8 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { CHECK_EXISTING_USERNAME_DELAY_TIME } from '../common/constants';
-import { useAppDispatch } from '../store';
-import { checkExistingUsername } from '../store/operations/session';
 import { TextField, type TextFieldProps } from './TextField';
 
 export type UsernameFieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'name' | 'defaultValue'> & {
@@ -13,9 +11,14 @@ export type UsernameFieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' |
   /** The text once the member has stopped typing for the quiet time. */
   onSettled?: (text: string) => void;
   /**
-   * When given, the field asks the server whether the settled name is free
-   * (trimmed, and only when not blank) and reports the answer; a failed
-   * request counts as taken.
+   * Asks whether a name is free; resolves true when it is. The owner decides
+   * how (the screens dispatch the store's check), so the field stays a view.
+   */
+  checkUsername?: (username: string) => Promise<boolean>;
+  /**
+   * When given with `checkUsername`, the field checks the settled name
+   * (trimmed, and only when not blank) and reports the answer; a check that
+   * fails counts as taken.
    */
   onAvailability?: (isFree: boolean, username: string) => void;
 };
@@ -24,20 +27,20 @@ export const UsernameField = memo(function UsernameField({
   value,
   onSearch,
   onSettled,
+  checkUsername,
   onAvailability,
   ...field
 }: UsernameFieldProps) {
-  const dispatch = useAppDispatch();
   const [text, setText] = useState(() => value ?? '');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The text of the newest keystroke: an answer for any older text is stale and dropped.
   const latest = useRef<string | null>(null);
   const checking = Boolean(onSettled || onAvailability);
   // The timer fires after a redraw or two; it must reach the owner's newest callbacks.
-  const handlers = useRef({ onSettled, onAvailability });
+  const handlers = useRef({ onSettled, checkUsername, onAvailability });
   useEffect(() => {
-    handlers.current = { onSettled, onAvailability };
-  }, [onSettled, onAvailability]);
+    handlers.current = { onSettled, checkUsername, onAvailability };
+  }, [onSettled, checkUsername, onAvailability]);
 
   useEffect(
     () => () => {
@@ -47,20 +50,18 @@ export const UsernameField = memo(function UsernameField({
     [],
   );
 
-  const settle = useCallback(
-    (settled: string) => {
-      timer.current = null;
-      handlers.current.onSettled?.(settled);
-      const username = settled.trim();
-      if (!handlers.current.onAvailability || !username) return;
-      dispatch(
-        checkExistingUsername({ username }, (isFree) => {
-          if (latest.current === settled) handlers.current.onAvailability?.(isFree, username);
-        }),
-      );
-    },
-    [dispatch],
-  );
+  const settle = useCallback((settled: string) => {
+    timer.current = null;
+    handlers.current.onSettled?.(settled);
+    const username = settled.trim();
+    const check = handlers.current.checkUsername;
+    if (!check || !handlers.current.onAvailability || !username) return;
+    check(username)
+      .catch(() => false)
+      .then((isFree) => {
+        if (latest.current === settled) handlers.current.onAvailability?.(isFree, username);
+      });
+  }, []);
 
   const handleChange = useCallback(
     (next: string) => {

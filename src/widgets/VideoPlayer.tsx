@@ -2,7 +2,7 @@ import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from '
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../common/theme';
 import { logLine } from '../common/log';
 
 const missingPicture = require('../images/missing-picture.png');

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 
 export type GoogleButtonProps = {
   /** The owner's handler: it runs the Google sign-in and decides what the token is for. */

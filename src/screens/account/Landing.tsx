@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../widgets/AppButton';
 
 /** The welcome page: log in, or join. */

@@ -19,11 +19,12 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictureMedium } from '../../api/mediaUrl';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 import { appName, USERNAME_REGEX } from '../../common/constants';
 import { ethnicityOptions } from '../../common/options';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { updateUser, uploadImage } from '../../store/operations/accountData';
+import { checkExistingUsername } from '../../store/operations/session';
 import { AppButton } from '../../widgets/AppButton';
 import { PlacesField, type PlacePrediction } from '../../widgets/PlacesField';
 import { SelectField } from '../../widgets/SelectField';
@@ -88,6 +89,11 @@ export function Onboarding() {
     setBasics((current) => ({ ...current, username: text }));
     setNameError(null);
   }, []);
+  // The operation never throws: it answers false for a taken name and for a failed request alike.
+  const checkUsername = useCallback(
+    (username: string) => new Promise<boolean>((answer) => dispatch(checkExistingUsername({ username }, answer))),
+    [dispatch],
+  );
   const onNameAvailability = useCallback((isFree: boolean) => setNameError(isFree ? null : NAME_TAKEN), []);
   const onEthnicity = useCallback((ethnicity: string) => setBasics((current) => ({ ...current, ethnicity })), []);
   const onPlace = useCallback(
@@ -127,6 +133,7 @@ export function Onboarding() {
           accessibilityLabel="Display Name"
           value={basics.username}
           onSettled={onNameSettled}
+          checkUsername={checkUsername}
           onAvailability={onNameAvailability}
           errorText={nameError}
         />

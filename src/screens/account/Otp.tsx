@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND, colors, fonts } from '../../app/theme';
+import { BRAND, colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
 import { confirmCode, requestCode, type ConfirmationHandle } from '../../platform/phoneAuth';
 import { useAppDispatch, useAppSelector } from '../../store';

@@ -6,7 +6,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
 import { showAlert } from '../../platform/alert';
 import { signInWithGoogle } from '../../platform/googleSignIn';
@@ -21,7 +21,7 @@ import {
 import { AppButton } from '../../widgets/AppButton';
 import { DateField } from '../../widgets/DateField';
 import { ErrorText } from '../../widgets/ErrorText';
-import { PhoneField } from '../../widgets/PhoneField';
+import { PhoneField } from '../../widgets/PhoneFieldOnDemand';
 import { TextField } from '../../widgets/TextField';
 import { EMAIL_INVALID, isEmailAddress } from './emailPattern';
 import { GoogleButton } from './GoogleButton';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setPassword } from '../../store/operations/session';
 import { AppButton } from '../../widgets/AppButton';

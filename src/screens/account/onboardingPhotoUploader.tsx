@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 import { pickPhoto, requestMediaLibraryAccess } from '../../platform/mediaPicker';
 
 export type PhotoUpload = { photo: string; group: string };

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 
 /** The stored role keys; the member sees them as "Male" and "Female". */
 export type RoleKey = 'daddy' | 'baby';

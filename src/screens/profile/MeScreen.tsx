@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { disconnect } from '../../api/socket';
 import { avatarMedium } from '../../api/mediaUrl';
-import { colors, fonts } from '../../app/theme';
+import { colors, fonts } from '../../common/theme';
 import { getDisplayedText } from '../../common/censor';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getStripeConnectInfo } from '../../store/operations/accountData';

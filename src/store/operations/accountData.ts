@@ -20,9 +20,9 @@ import type {
   UnreadEntry,
   User,
 } from '../../api/types';
-import { generateMessageObj } from '../../common/chatMessage';
 import type { FormValue } from '../../common/formData';
 import { showToast } from '../../common/toast';
+import { generateMessageObj } from '../chatMessage';
 import type { AppThunk } from '../index';
 import * as A from '../slices/app';
 import { RECEIVE_MESSAGE } from '../slices/chat';

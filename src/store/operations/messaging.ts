@@ -11,7 +11,7 @@ import type {
   OwnGallery,
   User,
 } from '../../api/types';
-import { generateMessageObj } from '../../common/chatMessage';
+import { generateMessageObj } from '../chatMessage';
 import type { AppThunk } from '../index';
 import { GET_UNREAD_MESSAGES_COUNT_SUCCESS } from '../slices/app';
 import * as C from '../slices/chat';

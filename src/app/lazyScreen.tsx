@@ -1,0 +1,20 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import { LoadingView } from '../widgets/LoadingView';
+
+/**
+ * A screen whose code is fetched the first time it is drawn. The web export
+ * puts each `import()` in a file of its own, so screens the landing page does
+ * not need stay out of the first load; the phone bundle carries them inline.
+ */
+export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>): ComponentType<any> {
+  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={<LoadingView />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}

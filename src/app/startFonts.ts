@@ -1,0 +1,5 @@
+import { loadAsync } from 'expo-font';
+
+import { startLoadingRoboto } from './fonts';
+
+startLoadingRoboto(loadAsync);

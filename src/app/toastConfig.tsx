@@ -1,0 +1,14 @@
+import { BaseToast, ErrorToast, InfoToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+
+import { colors, fonts } from '../common/theme';
+
+// The library draws its texts in the system face; the client's toasts use Roboto like every other text.
+const text1Style = { fontFamily: fonts.medium, fontSize: 14, color: colors.text };
+const text2Style = { fontFamily: fonts.regular, fontSize: 13, color: colors.muted };
+const shared = { text1Style, text2Style, text1NumberOfLines: 2, text2NumberOfLines: 3 };
+
+export const toastConfig: ToastConfig = {
+  success: (props: ToastConfigParams<unknown>) => <BaseToast {...props} {...shared} />,
+  error: (props: ToastConfigParams<unknown>) => <ErrorToast {...props} {...shared} />,
+  info: (props: ToastConfigParams<unknown>) => <InfoToast {...props} {...shared} />,
+};
