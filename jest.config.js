@@ -11,7 +11,7 @@ module.exports = {
     {
       ...node,
       displayName: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: [...(node.setupFiles ?? []), '<rootDir>/jest/nodeSetup.ts'],
     },
     {

@@ -10,7 +10,7 @@ const port = process.env.DEVSERVER_PORT ?? '4000';
 const host = process.env.DEVSERVER_HOST ?? '127.0.0.1';
 const root = path.resolve(__dirname, '..');
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+const build = spawnSync('npx', ['tsx', path.join(root, 'scripts', 'exportWeb.ts'), '--clear'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, STAGING_API_HOST: process.env.STAGING_API_HOST ?? `http://${host}:${port}` },

@@ -21,7 +21,11 @@ after(async () => {
   await browser?.close();
 });
 
-export type ClientOptions = { location?: 'granted' | 'denied' };
+export type ClientOptions = {
+  location?: 'granted' | 'denied';
+  /** The path provokes the page's policy on purpose. */
+  provokesPolicy?: boolean;
+};
 
 export async function openClient(options: ClientOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   if (!browser) throw new Error('the browser is not running');
@@ -45,8 +49,14 @@ export function pathTest(name: string, options: ClientOptions, body: (page: Page
   test(name, async () => {
     await resetService();
     const { context, page } = await openClient(options);
+    // Every path also checks that the page's policy let the client do its work.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
     try {
       await body(page);
+      if (refused.length && !options.provokesPolicy) throw new Error(`the page's policy refused:\n${refused.join('\n')}`);
     } catch (error) {
       mkdirSync(resultsDir, { recursive: true });
       await page.screenshot({ path: path.join(resultsDir, `${name.replace(/\W+/g, '-')}.png`), fullPage: true }).catch(() => undefined);

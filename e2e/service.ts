@@ -14,7 +14,7 @@ const root = path.resolve(__dirname, '..');
 export function buildWebClient(): void {
   // The addresses are inlined into the bundle when it is built: --clear keeps
   // a cached bundle from carrying the addresses of an earlier build.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', CLIENT_DIR, '--clear'], {
+  const result = spawnSync('npx', ['tsx', 'scripts/exportWeb.ts', '--output-dir', CLIENT_DIR, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, STAGING_API_HOST: ORIGIN, CI: '1' },

@@ -1,0 +1,26 @@
+/**
+ * `npm run export:web [-- expo export options]`: the web build. Runs
+ * `expo export --platform web` and then gives the exported page a
+ * Content-Security-Policy built from the same configuration the bundle was
+ * built with (the environment, read through app.config.ts).
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import appConfig from '../app.config';
+import { buildConfig } from '../src/api/buildConfig';
+import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy';
+
+const root = path.resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const outFlag = args.indexOf('--output-dir');
+const outDir = path.resolve(root, outFlag >= 0 ? args[outFlag + 1] : 'dist');
+
+const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...args], { cwd: root, stdio: 'inherit', env: process.env });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const config = buildConfig(appConfig.extra, process.env.RELEASE_CHANNEL);
+const page = path.join(outDir, 'index.html');
+writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(config)));
+console.log(`Content-Security-Policy written into ${path.relative(root, page)}`);
