@@ -1,0 +1,15 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ToastConfigParams } from 'react-native-toast-message';
+
+import { fonts } from '../common/theme';
+import { toastConfig } from './toastConfig';
+
+test.each(['success', 'error', 'info'] as const)('a %s toast draws its texts in Roboto', (kind) => {
+  const draw = toastConfig[kind]!;
+  const params = { text1: 'Saved', text2: 'All done', type: kind, position: 'top', isVisible: true, show: jest.fn(), hide: jest.fn(), onPress: jest.fn(), props: {} };
+  render(draw(params as unknown as ToastConfigParams<unknown>) as ReactElement);
+  expect(StyleSheet.flatten(screen.getByText('Saved').props.style).fontFamily).toBe(fonts.medium);
+  expect(StyleSheet.flatten(screen.getByText('All done').props.style).fontFamily).toBe(fonts.regular);
+});
