@@ -18,7 +18,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { buildWebClient, CLIENT_DIR, ORIGIN, startService, stopService } from './service';
+import { buildWebClient, CLIENT_DIR } from './service';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
 const root = path.resolve(__dirname, '..');
@@ -61,7 +61,7 @@ function androidBundleBytes(outDir: string): number {
 
 /** A plain static server for the bare export, with the same fallback to index.html a web app host has. */
 function serveStatic(dir: string): Promise<Server> {
-  const types: Record<string, string> = { '.js': 'text/javascript', '.html': 'text/html', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
+  const types: Record<string, string> = { '.js': 'text/javascript', '.html': 'text/html', '.ttf': 'font/ttf', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json' };
   const server = createServer((request, response) => {
     const wanted = path.normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = path.join(dir, wanted);
@@ -110,10 +110,20 @@ async function main() {
   exportApp(root, 'android', clientAndroid);
   exportApp(bare, 'android', bareAndroid);
 
-  const service = await startService();
+  // Both exports are served the same way, by one plain static server each;
+  // the landing page asks the service for nothing, so it is measured alone.
+  const clientDir = path.join(root, CLIENT_DIR);
+  const clientServer = await serveStatic(clientDir);
   const bareServer = await serveStatic(bareWeb);
   const browser = await launchChromium();
-  const client: Target = { name: 'client', origin: ORIGIN, dir: path.join(root, CLIENT_DIR), landingText: 'The Leader in Luxury Dating', gzipJs: 0, times: [] };
+  const client: Target = {
+    name: 'client',
+    origin: `http://127.0.0.1:${(clientServer.address() as AddressInfo).port}`,
+    dir: clientDir,
+    landingText: 'The Leader in Luxury Dating',
+    gzipJs: 0,
+    times: [],
+  };
   const baseline: Target = {
     name: 'bare app',
     origin: `http://127.0.0.1:${(bareServer.address() as AddressInfo).port}`,
@@ -134,7 +144,7 @@ async function main() {
   } finally {
     await browser.close();
     bareServer.close();
-    stopService(service);
+    clientServer.close();
   }
   const clientHbc = androidBundleBytes(clientAndroid);
   const bareHbc = androidBundleBytes(bareAndroid);
