@@ -100,6 +100,42 @@ describe('links', () => {
   });
 });
 
+describe('a password reset', () => {
+  const resetPassword = async (email: string, password: string) => {
+    await service.call('POST', '/api/v1/password-of-email', { form: { email } });
+    const set = await service.call('POST', '/api/v1/new-password', { query: { token: tokenOf(outboxLink('reset-password')) }, form: { password } });
+    expect(set.body.err).toBe(0);
+  };
+
+  test('ends every earlier session of the member: the API, the channel and the media server refuse them', async () => {
+    const [first, second] = [await service.signIn(DEMO_ACCOUNTS.baby), await service.signIn(DEMO_ACCOUNTS.baby)];
+    const danielsToken = await service.signIn(DEMO_ACCOUNTS.daddy);
+    const [bellasChannel, danielsChannel] = [await service.channel(first), await service.channel(danielsToken)];
+    const closed = new Promise((resolve) => bellasChannel.once('disconnect', resolve));
+    const avatar = [...db().users.values()].find((user) => user.email === DEMO_ACCOUNTS.baby)!.avatarUrl;
+    const surfaces = (token: string) => [
+      service.call('GET', '/api/v1/character', { token }),
+      service.call('GET', '/api/v1/msg/unread-by-conv', { token }),
+      service.call('GET', avatar, { query: { token } }),
+    ];
+    expect((await Promise.all(surfaces(first))).map((answer) => answer.status)).toEqual([200, 200, 200]);
+    const unknown = await service.call('GET', '/api/v1/character', { token: 'not-a-session' });
+
+    await resetPassword(DEMO_ACCOUNTS.baby, 'brand-new-1');
+    for (const token of [first, second]) {
+      for (const answer of await Promise.all(surfaces(token))) expect({ status: answer.status, body: answer.body }).toEqual({ status: 401, body: unknown.body });
+      await expect(service.channel(token)).rejects.toThrow(/unauthorized/);
+    }
+    await closed;
+    // Only that member's sessions end; a sign-in with the new password opens a working one.
+    expect(danielsChannel.connected).toBe(true);
+    expect((await Promise.all(surfaces(danielsToken))).map((answer) => answer.status)).toEqual([200, 200, 200]);
+    const renewed = await service.signIn(DEMO_ACCOUNTS.baby, 'brand-new-1');
+    expect((await Promise.all(surfaces(renewed))).map((answer) => answer.status)).toEqual([200, 200, 200]);
+    expect((await service.channel(renewed)).connected).toBe(true);
+  });
+});
+
 describe('phone sign-in through the code stand-in', () => {
   async function idTokenFor(phone: string, code: string) {
     const sent = await service.call('POST', '/__ext/phone/send-code', { json: { phone } });
@@ -220,6 +256,42 @@ describe('outside-service stand-ins', () => {
     expect(page.text).not.toContain('<script>');
     const href = /id="allow" href="([^"]+)"/.exec(page.text)?.[1].replace(/&amp;/g, '&') ?? '';
     expect(new URL(href).searchParams.get('code')).toEqual(expect.any(String));
+  });
+
+  const authorise = (redirectUri: string) =>
+    service.call('GET', '/__ext/instagram/oauth/authorize', {
+      query: { client_id: '123', redirect_uri: redirectUri, scope: 'user_profile,user_media', response_type: 'code' },
+    });
+
+  test.each([
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['javascript: in mixed case', 'JaVaScRiPt:alert(1)'],
+    ['javascript: after blanks and a tab', '  \tjavascript:alert(1)'],
+    ['javascript: with a tab inside the scheme', 'java\tscript:alert(1)'],
+    ['javascript: with a line break inside the scheme', 'java\nscript:alert(1)'],
+    ['data:', 'data:text/html,<script>alert(1)</script>'],
+    ['data: in upper case', 'DATA:text/html;base64,PHNjcmlwdD4='],
+    ['vbscript:', 'vbscript:msgbox(1)'],
+    ['vbscript: in mixed case', 'VBScript:msgbox(1)'],
+    ['file:', 'file:///etc/passwd'],
+  ])('the Instagram authorise page refuses a %s redirect address and issues no code', async (_case, redirectUri) => {
+    const codes = db().instagramCodes.size;
+    const page = await authorise(redirectUri);
+    expect(page.status).toBe(400);
+    expect(page.body).toEqual({ message: expect.stringMatching(/redirect_uri must be an http or https address/) });
+    expect(db().instagramCodes.size).toBe(codes);
+  });
+
+  test.each([
+    ['an http address', 'http://127.0.0.1:4000/settings'],
+    ['an https address in upper case', 'HTTPS://amoreva.test/settings'],
+    ['the client\'s own link', 'amoreva://settings'],
+  ])('the Instagram authorise page accepts %s', async (_case, redirectUri) => {
+    const page = await authorise(redirectUri);
+    expect(page.status).toBe(200);
+    const href = /id="allow" href="([^"]+)"/.exec(page.text)?.[1].replace(/&amp;/g, '&') ?? '';
+    expect(new URL(href).protocol).toBe(new URL(redirectUri).protocol);
+    expect(db().instagramCodes.get(new URL(href).searchParams.get('code') ?? '')).toBe(redirectUri);
   });
 
   test('a reset puts the demo data back', async () => {

@@ -10,6 +10,8 @@ export type ServiceContext = {
   origin: () => string;
   /** Sends a real-time event to every connection of one member. */
   emitTo: (userId: string, event: string, payload: unknown) => void;
+  /** Closes every open channel connection of one member. */
+  disconnect: (userId: string) => void;
   /** Ids of the members with at least one open connection. */
   onlineUserIds: () => string[];
   options: ServiceOptions;
@@ -20,6 +22,10 @@ export type ServiceOptions = {
   autoReplyMs: number;
   /** The IP look-up stand-in finds no country (to try the registration failure). */
   ipLookupFindsNothing: boolean;
+  /** An upload (or an upload address) that no gallery item has taken up is dropped after this many milliseconds. */
+  unusedUploadMs: number;
+  /** The clock uploads are aged by, in milliseconds; tests move it on instead of waiting. */
+  now: () => number;
 };
 
 declare module 'fastify' {
@@ -32,6 +38,14 @@ declare module 'fastify' {
 /** {err, errMsg, result}: the answer of most v1 and v2 routes. */
 export const ok = (result: unknown = null) => ({ err: 0, errMsg: null, result });
 export const refuse = (errMsg: string) => ({ err: 1, errMsg, result: null });
+
+/**
+ * Input outside the service's bounds: 400, with the envelope when the route
+ * speaks one, and the `message` that the client reads of a failed request.
+ */
+export function outOfBounds(reply: FastifyReply, message: string, envelope = true) {
+  return reply.code(400).send(envelope ? { ...refuse(message), message } : { message });
+}
 
 /** Checks the `token` header; answers 401 itself when it names no session. */
 export function authenticate(ctx: ServiceContext) {

@@ -4,6 +4,7 @@
  * given viewer.
  */
 import { IdMaker, randomToken } from './ids';
+import { MessageStore } from './messageStore';
 import type {
   InstagramLink,
   OutboxEntry,
@@ -23,7 +24,8 @@ export class DevDatabase {
   characters = new Map<string, StoredCharacter>();
   media = new Map<string, StoredMedia>();
   conversations = new Map<string, StoredConversation>();
-  messages = new Map<string, StoredMessage>();
+  /** Read through its own methods; `addMessage` is the one way in. */
+  messages = new MessageStore();
   notifications = new Map<string, StoredNotification>();
   sessions = new Map<string, string>();
   /** userId → favourited user ids, in the order they were added. */
@@ -52,6 +54,9 @@ export class DevDatabase {
   phoneIdTokens = new Map<string, string>();
   googleIdTokens = new Map<string, string>();
 
+  /** userId → character id, learnt by the look-ups; checked at every use, so a changed map cannot mislead it. */
+  private characterIds = new Map<string, string>();
+
   readonly ids = {
     user: new IdMaker('a1'),
     character: new IdMaker('c1'),
@@ -71,6 +76,11 @@ export class DevDatabase {
     return token;
   }
 
+  /** Ends every session of a member: their tokens name nobody any more. */
+  closeSessionsOf(userId: string): void {
+    for (const [token, owner] of this.sessions) if (owner === userId) this.sessions.delete(token);
+  }
+
   userByToken(token: unknown): StoredUser | undefined {
     if (typeof token !== 'string' || !token) return undefined;
     const id = this.sessions.get(token);
@@ -78,7 +88,13 @@ export class DevDatabase {
   }
 
   characterOfUser(userId: string): StoredCharacter | undefined {
-    for (const character of this.characters.values()) if (character._userId === userId) return character;
+    const known = this.characters.get(this.characterIds.get(userId) ?? '');
+    if (known?._userId === userId) return known;
+    for (const character of this.characters.values()) {
+      if (character._userId !== userId) continue;
+      this.characterIds.set(userId, character._id);
+      return character;
+    }
     return undefined;
   }
 
@@ -108,9 +124,15 @@ export class DevDatabase {
     return undefined;
   }
 
+  /** Stores a message of a stored conversation. */
+  addMessage(message: StoredMessage): void {
+    const conversation = this.conversations.get(message.convId);
+    if (!conversation) throw new Error(`message ${message._id} names no stored conversation`);
+    this.messages.add(message, conversation.memberIds);
+  }
+
+  /** A copy of a conversation's messages, oldest first. */
   messagesOf(convId: string): StoredMessage[] {
-    return [...this.messages.values()]
-      .filter((message) => message.convId === convId)
-      .sort((m1, m2) => m1.created.localeCompare(m2.created) || m1._id.localeCompare(m2._id));
+    return [...this.messages.of(convId)];
   }
 }

@@ -114,6 +114,7 @@ export type OutboxEntry = {
 
 export type InstagramLink = { userId: string; connectedAt: string };
 
-export type UploadedFile = { id: string; ownerId: string; bytes: Buffer; contentType: string };
+/** `storedAt`: the service clock's milliseconds when the bytes arrived; an upload no gallery item takes up is dropped after a while. */
+export type UploadedFile = { id: string; ownerId: string; bytes: Buffer; contentType: string; storedAt: number };
 
-export type UploadTicket = { id: string; ownerId: string; googleCloudPath: string; filename: string; used: boolean };
+export type UploadTicket = { id: string; ownerId: string; googleCloudPath: string; filename: string; used: boolean; issuedAt: number };

@@ -6,7 +6,7 @@
 import type { Socket } from 'socket.io-client';
 
 import type { StoredUser } from './model';
-import { DEMO_ACCOUNTS, startTestService, type TestService } from './testing';
+import { DEMO_ACCOUNTS, failOnServerErrors, startTestService, type TestService } from './testing';
 
 const DANIEL = DEMO_ACCOUNTS.daddy;
 const BELLA = DEMO_ACCOUNTS.baby;
@@ -37,6 +37,7 @@ async function until(check: () => boolean, what: string, ms = 2000) {
  */
 function helpers(get: () => TestService) {
   const open: Socket[] = [];
+  failOnServerErrors();
   afterEach(async () => {
     for (const socket of open.splice(0)) socket.disconnect();
     await until(() => get().server.ctx.onlineUserIds().length === 0, 'every connection to close');

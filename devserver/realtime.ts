@@ -6,6 +6,7 @@ import type { Server as SocketServer, Socket } from 'socket.io';
 
 import type { ServiceContext } from './context';
 import { nowIso } from './context';
+import { lengthProblem, MESSAGE_MAX_LENGTH } from './limits';
 import type { StoredConversation, StoredMessage } from './model';
 import { messageRecord } from './views';
 
@@ -16,6 +17,9 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
 
   ctx.emitTo = (userId, event, payload) => {
     io.to(room(userId)).emit(event, payload);
+  };
+  ctx.disconnect = (userId) => {
+    io.in(room(userId)).disconnectSockets(true);
   };
   ctx.onlineUserIds = () => {
     const ids: string[] = [];
@@ -51,8 +55,9 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
       let answer: { ok: boolean; error?: string };
       try {
         answer = storeMessage(ctx, userId, payload);
-      } catch {
-        // A payload no check foresaw must not bring the whole service down.
+      } catch (error) {
+        // A payload no check foresaw must not bring the whole service down; the fault is logged, not hidden.
+        console.error('the local service failed on a channel message:', error instanceof Error ? error.stack : String(error));
         answer = { ok: false, error: 'message could not be stored' };
       }
       if (typeof ack === 'function') ack(answer);
@@ -82,6 +87,8 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
   if (!sender || sender.banned) return refused('unknown sender');
   const content = typeof incoming.msg === 'string' ? incoming.msg.trim() : '';
   if (!content) return refused('msg is required');
+  const tooLong = lengthProblem('msg', content, MESSAGE_MAX_LENGTH);
+  if (tooLong) return refused(tooLong);
   for (const key of ['convId', 'replyTo', 'replyToMediaId', 'userId'] as const) {
     if (given(incoming[key]) && typeof incoming[key] !== 'string') return refused(`${key} must be text`);
   }
@@ -141,7 +148,7 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
     ...(replyTo ? { replyToId: replyTo._id } : {}),
     ...(replyToMedia ? { replyToMediaId: replyToMedia._id } : {}),
   };
-  db.messages.set(message._id, message);
+  db.addMessage(message);
   const event = { ...messageRecord(db, message), convId: stored._id, userId: senderId };
   for (const id of stored.memberIds) ctx.emitTo(id, 'message', event);
 

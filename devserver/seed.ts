@@ -254,7 +254,7 @@ export function seed(db: DevDatabase, { passwordHash }: SeedOptions): void {
       const sender = m % 3 === 2 ? a : m % 2 === 0 ? a : b;
       const receiver = sender === a ? b : a;
       const messageId = db.ids.message.next();
-      db.messages.set(messageId, {
+      db.addMessage({
         _id: messageId,
         convId,
         _userId: sender._id,

@@ -6,13 +6,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 
 import type { ServiceContext, ServiceOptions } from './context';
 import { DevDatabase } from './db';
+import { failureHandler } from './errors';
+import { registerForms } from './forms';
+import { DEFAULT_HOST } from './host';
 import { hashPassword } from './passwords';
 import { registerRealtime } from './realtime';
 import { registerAccountRoutes } from './routes/account';
@@ -24,6 +26,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMemberRoutes } from './routes/members';
 import { registerSiteRoutes } from './routes/site';
 import { DEMO_PASSWORD, seed } from './seed';
+import { DEFAULT_UNUSED_UPLOAD_MS, uploadSweeper } from './uploadRetention';
 
 export type DevServer = {
   app: FastifyInstance;
@@ -51,10 +54,13 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     db,
     origin: () => origin,
     emitTo: () => undefined,
+    disconnect: () => undefined,
     onlineUserIds: () => [],
     options: {
       autoReplyMs: options.autoReplyMs ?? 1500,
       ipLookupFindsNothing: options.ipLookupFindsNothing ?? false,
+      unusedUploadMs: options.unusedUploadMs ?? DEFAULT_UNUSED_UPLOAD_MS,
+      now: options.now ?? Date.now,
     },
   };
 
@@ -67,27 +73,12 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   await reset();
 
   registerRealtime(io, ctx);
+  app.addHook('onRequest', uploadSweeper(ctx));
 
-  // No input may make the service answer 500: what slips through the routes'
-  // own checks is answered as a bad request.
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
-    const code = error.statusCode;
-    const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 400;
-    void reply.code(status).send({ message: error.message || 'Bad request' });
-  });
+  app.setErrorHandler(failureHandler((reply, status, message) => reply.code(status).send({ message })));
 
   await app.register(async (api) => {
-    await api.register(multipart, {
-      attachFieldsToBody: 'keyValues',
-      limits: { fileSize: 25 * 1024 * 1024, files: 4, fields: 200 },
-      async onFile(part) {
-        (part as unknown as { value: unknown }).value = {
-          filename: part.filename,
-          mimetype: part.mimetype,
-          data: await part.toBuffer(),
-        };
-      },
-    });
+    await registerForms(api);
     registerAccountRoutes(api, ctx);
     registerMemberRoutes(api, ctx);
     registerGalleryRoutes(api, ctx);
@@ -117,11 +108,11 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     io,
     ctx,
     reset,
-    async listen(port, host = '127.0.0.1') {
+    async listen(port, host = DEFAULT_HOST) {
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      origin = `http://${host}:${actualPort}`;
+      origin = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
       return origin;
     },
     async close() {

@@ -1,6 +1,8 @@
 /**
  * For the local service's own contract tests: a service on a free loopback
  * port, a sign-in shortcut, and plain fetch calls shaped like the client's.
+ * Any request that answers 500 fails the test it ran in, unless the test
+ * said it expects one.
  */
 import { io as connect, type Socket } from 'socket.io-client';
 
@@ -29,11 +31,33 @@ export type TestService = {
   signIn: (email: string, password?: string) => Promise<string>;
   /** A real-time connection with a session token (resolves once connected). */
   channel: (token: string) => Promise<Socket>;
+  /** The running test expects the service to answer 500: it does not fail for that. */
+  allowServerErrors: () => void;
   close: () => Promise<void>;
 };
 
+/** Every 500 answered since the last test ended, by any service of this test file, and whether the test expects them. */
+const serverErrors = { seen: [] as string[], allowed: false };
+let watchingServerErrors = false;
+
+/** Registers, once per test file, the check that fails a test during which the service answered 500. */
+export function failOnServerErrors(): void {
+  if (watchingServerErrors) return;
+  watchingServerErrors = true;
+  afterEach(() => {
+    const seen = serverErrors.seen.splice(0);
+    const allowed = serverErrors.allowed;
+    serverErrors.allowed = false;
+    if (seen.length && !allowed) throw new Error(`the service answered 500 to: ${seen.join(', ')}`);
+  });
+}
+
 export async function startTestService(options: DevServerOptions = {}): Promise<TestService> {
   const server = await buildDevServer({ autoReplyMs: 0, ...options });
+  // Seen at the service, so requests made with fetch directly count too.
+  server.app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode >= 500) serverErrors.seen.push(`${request.method} ${request.routeOptions.url ?? request.url}`);
+  });
   const origin = await server.listen(0);
   const sockets: Socket[] = [];
 
@@ -76,6 +100,9 @@ export async function startTestService(options: DevServerOptions = {}): Promise<
         socket.once('connect_error', reject);
       });
     },
+    allowServerErrors() {
+      serverErrors.allowed = true;
+    },
     async close() {
       for (const socket of sockets) socket.disconnect();
       await server.close();
@@ -96,6 +123,7 @@ export function seededMember(service: TestService, email: string): StoredUser {
  */
 export function serviceForThisFile(options: DevServerOptions = {}): TestService {
   let current: TestService | undefined;
+  failOnServerErrors();
   beforeAll(async () => {
     current = await startTestService(options);
   });
@@ -115,6 +143,7 @@ export function serviceForThisFile(options: DevServerOptions = {}): TestService 
     call: (...args) => running().call(...args),
     signIn: (...args) => running().signIn(...args),
     channel: (token) => running().channel(token),
+    allowServerErrors: () => running().allowServerErrors(),
     close: () => running().close(),
   };
 }

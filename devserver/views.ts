@@ -1,6 +1,6 @@
 /** What the service sends: stored records shaped for one viewer. */
 import type { DevDatabase } from './db';
-import type { StoredConversation, StoredMedia, StoredMessage, StoredNotification, StoredUser } from './model';
+import type { StoredCharacter, StoredConversation, StoredMedia, StoredMessage, StoredNotification, StoredUser } from './model';
 
 const YEAR_MS = 365.25 * 24 * 3600 * 1000;
 
@@ -19,8 +19,8 @@ export function distanceKm(a: { lat?: number; long?: number }, b: { lat?: number
   return 6371 * 2 * Math.asin(Math.sqrt(h));
 }
 
-/** Another member's user record: no secrets, no contact details. */
-export function publicUser(_db: DevDatabase, user: StoredUser, viewer?: StoredUser) {
+/** A user record as a profile shows it: no secrets, no contact details. */
+function profileUser(user: StoredUser, viewer?: StoredUser) {
   const distance = viewer ? distanceKm(viewer, user) : undefined;
   return {
     _id: user._id,
@@ -56,9 +56,32 @@ export function ownUser(user: StoredUser, token: string) {
   };
 }
 
-export function characterRecord(db: DevDatabase, userId: string) {
+/** The member's own character record, whole. */
+export function ownCharacter(db: DevDatabase, userId: string) {
   const character = db.characterOfUser(userId);
   return character ? { ...character, hobbies: [...character.hobbies] } : undefined;
+}
+
+/**
+ * Another member as a viewer sees them: the user record and the character
+ * record a profile shows, nothing more. The Telegram contact and the country
+ * recorded at registration are their owner's alone (a profile shows neither).
+ * Every route that hands out another member's record shapes it here.
+ */
+export function memberSeenBy(db: DevDatabase, user: StoredUser, viewer?: StoredUser) {
+  const whole = ownCharacter(db, user._id);
+  let character: Omit<StoredCharacter, 'telegramContact' | 'country'> | undefined = whole;
+  if (whole && viewer?._id !== user._id) {
+    const { telegramContact: _telegram, country: _country, ...shown } = whole;
+    character = shown;
+  }
+  return { user: profileUser(user, viewer), character };
+}
+
+/** Another member in a list that holds members flat (the feed, the matching stack): the user record with the character inside. */
+export function memberEntry(db: DevDatabase, user: StoredUser, viewer: StoredUser) {
+  const seen = memberSeenBy(db, user, viewer);
+  return { ...seen.user, character: seen.character };
 }
 
 export function mediaRecord(db: DevDatabase, item: StoredMedia, viewerId?: string) {
@@ -90,13 +113,13 @@ export function notificationRecord(db: DevDatabase, notification: StoredNotifica
     _id: notification._id,
     isRead: notification.isRead,
     created: notification.created,
-    sender: sender ? publicUser(db, sender) : null,
+    sender: sender ? memberSeenBy(db, sender).user : null,
     media: media ? mediaRecord(db, media, notification.ownerId) : null,
   };
 }
 
 export function conversationRecord(db: DevDatabase, conversation: StoredConversation, viewerId: string) {
-  const latest = db.messagesOf(conversation._id).at(-1);
+  const latest = db.messages.latest(conversation._id);
   const viewer = db.users.get(viewerId);
   return {
     _id: conversation._id,
@@ -104,7 +127,7 @@ export function conversationRecord(db: DevDatabase, conversation: StoredConversa
       .map((id) => db.users.get(id))
       .filter((user): user is StoredUser => !!user)
       .map((user) => ({
-        ...publicUser(db, user, viewer),
+        ...memberSeenBy(db, user, viewer).user,
         ...(conversation.dateStatus ? { dateDetails: { status: conversation.dateStatus } } : {}),
       })),
     createdById: conversation.createdById,
@@ -115,8 +138,8 @@ export function conversationRecord(db: DevDatabase, conversation: StoredConversa
 }
 
 export function messageRecord(db: DevDatabase, message: StoredMessage) {
-  const other = db.messagesOf(message.convId);
-  const replyTo = message.replyToId ? other.find((m) => m._id === message.replyToId) : undefined;
+  const quoted = message.replyToId ? db.messages.get(message.replyToId) : undefined;
+  const replyTo = quoted?.convId === message.convId ? quoted : undefined;
   const replyToMedia = message.replyToMediaId ? db.media.get(message.replyToMediaId) : undefined;
   const conversation = db.conversations.get(message.convId);
   const receiver = conversation?.memberIds.find((id) => id !== message._userId);

@@ -1,11 +1,13 @@
 /** Accounts: sign-in and registration by e-mail, Google and phone; links; the profile; deactivation. */
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate, field, memberOf, nowIso, ok, refuse, type ServiceContext } from '../context';
+import { authenticate, field, memberOf, nowIso, ok, outOfBounds, refuse, type ServiceContext } from '../context';
 import { randomToken } from '../ids';
+import { birthdateProblem, countryProblem, EMAIL_MAX_LENGTH, lengthProblem, REASON_MAX_LENGTH, usernameProblem } from '../limits';
 import type { Role, StoredCharacter, StoredUser } from '../model';
 import { hashPassword, verifyPassword } from '../passwords';
-import { characterRecord, ownUser } from '../views';
+import { readProfileChanges } from '../profileChanges';
+import { ownCharacter, ownUser } from '../views';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+[1-9]\d{6,14}$/;
@@ -23,12 +25,11 @@ function checkBirthdate(text: string): string | null {
   return null;
 }
 
-const CHARACTER_FIELDS = [
-  'annualIncome', 'drink', 'education', 'ethnicity', 'height', 'hobbies', 'location', 'netWorth', 'occupation',
-  'smoke', 'weight', 'heading', 'aboutMe', 'seekingDescription', 'language', 'country', 'birthdate',
-  'secondaryLocation', 'weekday', 'weekend', 'price', 'telegramContact',
-] as const;
-const NUMERIC_FIELDS = new Set(['annualIncome', 'netWorth', 'height', 'weight', 'price']);
+/** What a registration form may not bring: a country that is no code, a birth date too far back, an overlong e-mail. */
+const registrationBoundProblem = (body: unknown) =>
+  countryProblem(field(body, 'country')) ??
+  birthdateProblem(field(body, 'birthdate')) ??
+  lengthProblem('email', field(body, 'email'), EMAIL_MAX_LENGTH);
 
 export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -122,8 +123,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     return ok(signIn(user, field(request.body, 'expoDevToken')));
   });
 
-  api.post('/v1/register', async (request) => {
+  api.post('/v1/register', async (request, reply) => {
     const body = request.body;
+    const bound = registrationBoundProblem(body);
+    if (bound) return outOfBounds(reply, bound);
     const email = field(body, 'email');
     const password = field(body, 'password');
     const role = field(body, 'role');
@@ -151,7 +154,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     return ok(signIn(user, ''));
   });
 
-  api.post('/v1/google-register', async (request) => {
+  api.post('/v1/google-register', async (request, reply) => {
+    const bound = registrationBoundProblem(request.body);
+    if (bound) return outOfBounds(reply, bound);
     const email = db.googleIdTokens.get(field(request.body, 'token'));
     const role = field(request.body, 'role');
     if (!email) return refuse('Invalid Google token');
@@ -180,6 +185,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     const role = field(body, 'role');
     const birthdate = field(body, 'birthdate');
     if (!phone) return reply.code(401).send({ message: 'Phone verification is not valid' });
+    const bound = registrationBoundProblem(body);
+    if (bound) return outOfBounds(reply, bound, false);
     if (!isRole(role)) return reply.code(400).send({ message: 'Role must be daddy or baby' });
     const badBirthdate = checkBirthdate(birthdate);
     if (badBirthdate) return reply.code(400).send({ message: badBirthdate });
@@ -240,15 +247,18 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     if (password.length < 6) return refuse('Password must be at least 6 characters');
     user.passwordHash = await hashPassword(password);
     db.emailTokens.delete(token);
+    // Whoever held the old password may hold a session too: every session ends, on every device.
+    db.closeSessionsOf(user._id);
+    ctx.disconnect(user._id);
     return ok();
   });
 
   api.get('/v1/character', { preHandler: auth }, async (request) => {
     const user = memberOf(request);
-    return ok({ user: ownUser(user, request.sessionToken ?? ''), character: characterRecord(db, user._id) });
+    return ok({ user: ownUser(user, request.sessionToken ?? ''), character: ownCharacter(db, user._id) });
   });
 
-  api.post('/v1/character', { preHandler: auth }, async (request) => {
+  api.post('/v1/character', { preHandler: auth }, async (request, reply) => {
     const user = memberOf(request);
     const character = db.characterOfUser(user._id);
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -256,33 +266,20 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
 
     const username = text('username')?.trim();
-    if (username !== undefined && username !== '') {
+    const renamed = username !== undefined && username !== '' && username !== user.username;
+    const badName = renamed ? usernameProblem(username) : undefined;
+    if (badName) return outOfBounds(reply, badName);
+    if (renamed) {
       const taken = [...db.users.values()].some((u) => u._id !== user._id && u.username.toLowerCase() === username.toLowerCase());
       if (taken) return refuse('Username is already taken');
     }
-    const changes: Partial<StoredCharacter> = {};
-    for (const key of CHARACTER_FIELDS) {
-      const value = text(key);
-      if (value === undefined) continue;
-      if (key === 'hobbies') {
-        let hobbies: unknown;
-        try {
-          hobbies = value === '' ? [] : JSON.parse(value);
-        } catch {
-          return refuse('hobbies must be a JSON list');
-        }
-        if (!Array.isArray(hobbies) || !hobbies.every((h) => typeof h === 'string')) return refuse('hobbies must be a JSON list');
-        changes.hobbies = hobbies;
-      } else if (NUMERIC_FIELDS.has(key)) {
-        const number = Number(value);
-        if (value !== '' && !Number.isFinite(number)) return refuse(`${key} must be a number`);
-        (changes as Record<string, unknown>)[key] = value === '' ? (key === 'price' ? 0 : '') : number;
-      } else {
-        (changes as Record<string, unknown>)[key] = value;
-      }
-    }
+    const reading = readProfileChanges(body);
+    if ('refusal' in reading) return reading.outOfBounds ? outOfBounds(reply, reading.refusal) : refuse(reading.refusal);
+    const { changes } = reading;
     const email = text('email')?.trim();
     const emailChanges = !!email && email.toLowerCase() !== user.email?.toLowerCase();
+    const longEmail = emailChanges ? lengthProblem('email', email, EMAIL_MAX_LENGTH) : undefined;
+    if (longEmail) return outOfBounds(reply, longEmail);
     if (emailChanges && !EMAIL.test(email)) return refuse('A valid email is required');
     if (emailChanges && byEmail(email)) return refuse('Email already exists');
     if (changes.birthdate !== undefined && changes.birthdate !== '') {
@@ -295,15 +292,17 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
       user.email = email;
       user.emailVerified = false;
     }
-    if (username !== undefined && username !== '') user.username = username;
+    if (renamed) user.username = username;
     Object.assign(character, changes);
-    return ok({ user: ownUser(user, request.sessionToken ?? ''), character: characterRecord(db, user._id) });
+    return ok({ user: ownUser(user, request.sessionToken ?? ''), character: ownCharacter(db, user._id) });
   });
 
-  api.post('/v1/user/set-deactive', { preHandler: auth }, async (request) => {
+  api.post('/v1/user/set-deactive', { preHandler: auth }, async (request, reply) => {
     const user = memberOf(request);
     const reason = field(request.body, 'reason');
     if (!reason) return refuse('A reason is required');
+    const longReason = lengthProblem('reason', reason, REASON_MAX_LENGTH);
+    if (longReason) return outOfBounds(reply, longReason);
     user.deactivated = true;
     user.deactivationReason = reason;
     return ok();

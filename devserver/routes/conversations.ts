@@ -2,9 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate, field, memberOf, nowIso, ok, refuse, type ServiceContext } from '../context';
-import type { DevDatabase } from '../db';
 import type { StoredConversation, StoredMessage, StoredUser } from '../model';
-import { characterRecord, conversationRecord, messageRecord, publicUser } from '../views';
+import { conversationRecord, memberSeenBy, messageRecord } from '../views';
 
 /** The page sizes the client asks for (CONV_LIMIT, MESSAGE_LIMIT), and the largest page anyone gets. */
 const CONVERSATION_PAGE = 20;
@@ -27,28 +26,6 @@ function pageValue(query: unknown, name: string, fallback: number, max: number):
 }
 
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ message });
-
-/**
- * What the lists need of each conversation, found in one pass over the
- * messages: when it last moved, and who has written in it.
- */
-function activityOf(db: DevDatabase) {
-  const latest = new Map<string, StoredMessage>();
-  const writers = new Map<string, Set<string>>();
-  for (const message of db.messages.values()) {
-    const held = latest.get(message.convId);
-    if (!held || message.created > held.created || (message.created === held.created && message._id > held._id)) {
-      latest.set(message.convId, message);
-    }
-    let set = writers.get(message.convId);
-    if (!set) writers.set(message.convId, (set = new Set()));
-    set.add(message._userId);
-  }
-  return {
-    lastMoved: (conversation: StoredConversation) => latest.get(conversation._id)?.created ?? conversation.created,
-    hasWritten: (conversation: StoredConversation, userId: string) => !!writers.get(conversation._id)?.has(userId),
-  };
-}
 
 export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -104,7 +81,8 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
     if (!conversation) return refuse('Conversation not found');
     const other = db.users.get(otherOf(conversation, member._id));
     if (!other) return refuse('Member not found');
-    return ok({ user: publicUser(db, other, member), character: characterRecord(db, other._id) ?? null });
+    const seen = memberSeenBy(db, other, member);
+    return ok({ user: seen.user, character: seen.character ?? null });
   });
 
   api.get('/v3/conversations', { preHandler: auth }, async (request, reply) => {
@@ -116,15 +94,13 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
     const page = pageValue(request.query, 'page', 1, 1_000_000);
     if (typeof page === 'string') return badRequest(reply, page);
 
-    const activity = activityOf(db);
     // Inbox: the other member opened it or has answered; sent: the member is still waiting for a first word.
-    const inInbox = (conversation: StoredConversation) => {
-      const other = otherOf(conversation, member._id);
-      return conversation.createdById !== member._id || activity.hasWritten(conversation, other);
-    };
+    const inInbox = (conversation: StoredConversation) =>
+      conversation.createdById !== member._id || db.messages.hasWritten(conversation._id, otherOf(conversation, member._id));
+    const lastMoved = (conversation: StoredConversation) => db.messages.latest(conversation._id)?.created ?? conversation.created;
     const box = listedConversations(member)
       .filter((conversation) => (type === 'inbox') === inInbox(conversation))
-      .sort((a, b) => activity.lastMoved(b).localeCompare(activity.lastMoved(a)) || b._id.localeCompare(a._id));
+      .sort((a, b) => lastMoved(b).localeCompare(lastMoved(a)) || b._id.localeCompare(a._id));
     return box.slice((page - 1) * pageSize, page * pageSize).map((conversation) => conversationRecord(db, conversation, member._id));
   });
 
@@ -137,15 +113,10 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
     const pageSize = pageValue(request.query, 'pageSize', MESSAGE_PAGE, LARGEST_PAGE);
     if (typeof pageSize === 'string') return badRequest(reply, pageSize);
 
-    const newestFirst = db.messagesOf(conversation._id).reverse();
-    let start = 0;
-    if ((request.query as Record<string, unknown> | undefined)?.beforeId !== undefined) {
-      const beforeId = field(request.query, 'beforeId');
-      const at = beforeId ? newestFirst.findIndex((message) => message._id === beforeId) : -1;
-      if (at < 0) return badRequest(reply, 'beforeId names no message of this conversation');
-      start = at + 1;
-    }
-    return newestFirst.slice(start, start + pageSize).map((message) => messageRecord(db, message));
+    const cursorGiven = (request.query as Record<string, unknown> | undefined)?.beforeId !== undefined;
+    const page = db.messages.page(conversation._id, pageSize, cursorGiven ? field(request.query, 'beforeId') : undefined);
+    if (!page) return badRequest(reply, 'beforeId names no message of this conversation');
+    return page.map((message) => messageRecord(db, message));
   });
 
   api.post('/v1/msg/set-seen', { preHandler: auth }, async (request) => {
@@ -168,18 +139,16 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
       if (!message || !conversation || message._userId === member._id) return refuse('Message not found');
       messages.push(message);
     }
-    for (const message of messages) if (!message.seenBy.includes(member._id)) message.seenBy.push(member._id);
+    for (const message of messages) db.messages.markSeen(message, member._id);
     return ok();
   });
 
   api.get('/v1/msg/unread-by-conv', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
-    const counts = new Map<string, number>();
-    const listed = new Set(listedConversations(member).map((conversation) => conversation._id));
-    for (const message of db.messages.values()) {
-      if (!listed.has(message.convId) || message._userId === member._id || message.seenBy.includes(member._id)) continue;
-      counts.set(message.convId, (counts.get(message.convId) ?? 0) + 1);
-    }
-    return ok([...counts].map(([_id, count]) => ({ _id, count })));
+    const counts = listedConversations(member).map((conversation) => ({
+      _id: conversation._id,
+      count: db.messages.unseenBy(conversation._id, member._id),
+    }));
+    return ok(counts.filter((entry) => entry.count > 0));
   });
 }

@@ -17,6 +17,11 @@ const PLACE_SUGGESTIONS = [
   'London, United Kingdom', 'Hong Kong, Hong Kong', 'Tokyo, Japan',
 ];
 
+/** The client's own link scheme: `scheme` in app.config.ts, from the same LINK_SCHEME setting; the two must stay the same. */
+const CLIENT_LINK_SCHEME = (process.env.LINK_SCHEME ?? 'amoreva').toLowerCase();
+/** Where "Allow" and "Cancel" may lead: web addresses and the client's own links, never a script or an inline document. */
+const REDIRECT_PROTOCOLS = new Set(['http:', 'https:', `${CLIENT_LINK_SCHEME}:`]);
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
@@ -84,6 +89,10 @@ export function registerExternalRoutes(app: FastifyInstance, ctx: ServiceContext
       target = new URL(redirectUri);
     } catch {
       return reply.code(400).send({ message: 'redirect_uri is required' });
+    }
+    // The parsed protocol, so letter case, blanks and tabs around or inside the scheme change nothing.
+    if (!REDIRECT_PROTOCOLS.has(target.protocol)) {
+      return reply.code(400).send({ message: `redirect_uri must be an http or https address or a ${CLIENT_LINK_SCHEME}: link` });
     }
     const code = randomToken(12);
     db.instagramCodes.set(code, redirectUri);

@@ -4,9 +4,10 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate, field, memberOf, nowIso, ok, refuse, type ServiceContext } from '../context';
+import { failureHandler } from '../errors';
 import { randomToken } from '../ids';
 import type { Role, StoredMedia, StoredUser, UploadedFile } from '../model';
-import { characterRecord, mediaRecord, notificationRecord, ownUser, publicUser } from '../views';
+import { mediaRecord, memberEntry, memberSeenBy, notificationRecord, ownUser } from '../views';
 import {
   instagramAddress,
   instagramIdOf,
@@ -16,6 +17,7 @@ import {
   pictureType,
   ticketFileId,
   ticketSignature,
+  uploadIdsOf,
   uploadPath,
   viewRefusal,
 } from './media';
@@ -85,7 +87,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
   /** Removes an item with everything that hangs on it: its bytes, loves, notifications and avatar role. */
   const removeItem = (item: StoredMedia) => {
     db.media.delete(item._id);
-    for (const source of [item.source, item.posterSource]) if (source?.kind === 'upload') db.uploads.delete(source.fileId);
+    for (const fileId of uploadIdsOf(item)) db.uploads.delete(fileId);
     for (const [id, reaction] of db.reactions) if (reaction.mediaId === item._id) db.reactions.delete(id);
     for (const [id, notification] of db.notifications) if (notification.mediaId === item._id) db.notifications.delete(id);
     const owner = db.users.get(item._userId);
@@ -160,11 +162,9 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     raw.removeAllContentTypeParsers();
     raw.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: PICTURE_LIMIT }, (_request, body, done) => done(null, body));
     // The uploader reads every reply as an envelope, a refused body size too.
-    raw.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
-      const code = error.statusCode;
-      const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 400;
-      void reply.code(status).send(refuse(status === 413 ? 'The picture is too large' : error.message || 'Bad request'));
-    });
+    raw.setErrorHandler(
+      failureHandler((reply, status, message) => reply.code(status).send(refuse(status === 413 ? 'The picture is too large' : message))),
+    );
 
     raw.post('/v1/file-stream', { preHandler: auth }, async (request) => {
       const member = memberOf(request);
@@ -172,7 +172,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       if (bytes.length === 0) return refuse('The picture is empty');
       const contentType = pictureType(bytes);
       if (!contentType) return refuse('Only JPEG and PNG pictures can be uploaded');
-      const file: UploadedFile = { id: db.ids.file.next(), ownerId: member._id, bytes, contentType };
+      const file: UploadedFile = { id: db.ids.file.next(), ownerId: member._id, bytes, contentType, storedAt: ctx.options.now() };
       db.uploads.set(file.id, file);
       return ok(uploadPath(file));
     });
@@ -203,6 +203,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       googleCloudPath: `/media/photo/${member._id}/${db.ids.file.next()}.mp4`,
       filename,
       used: false,
+      issuedAt: ctx.options.now(),
     };
     db.tickets.set(ticket.id, ticket);
     return ok({
@@ -225,7 +226,9 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     const posterType = pictureType(thumbnail.data);
     if (!posterType) return refuse('thumbnail must be a JPEG or PNG picture');
     // Only now that everything is checked is the poster kept.
-    const poster: UploadedFile = { id: db.ids.file.next(), ownerId: member._id, bytes: thumbnail.data, contentType: posterType };
+    const poster: UploadedFile = {
+      id: db.ids.file.next(), ownerId: member._id, bytes: thumbnail.data, contentType: posterType, storedAt: ctx.options.now(),
+    };
     db.uploads.set(poster.id, poster);
     const mediaId = db.ids.media.next();
     const item = addItem(
@@ -300,7 +303,8 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       .flatMap((reaction) => {
         const user = db.users.get(reaction.userId);
         if (!user || user.banned) return [];
-        return [{ _id: reaction._id, user: publicUser(db, user, member), character: characterRecord(db, user._id) ?? { _id: '' } }];
+        const seen = memberSeenBy(db, user, member);
+        return [{ _id: reaction._id, user: seen.user, character: seen.character ?? { _id: '' } }];
       });
   });
 
@@ -372,8 +376,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       .sort((a, b) => shuffleKey(member._id, a._id).localeCompare(shuffleKey(member._id, b._id)))
       .slice((page - 1) * pageSize, page * pageSize);
     return candidates.map((user) => ({
-      ...publicUser(db, user, member),
-      character: characterRecord(db, user._id),
+      ...memberEntry(db, user, member),
       media: db
         .mediaOf(user._id)
         .filter((item) => item.group === 'public' && !item.rejected)
@@ -415,7 +418,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       .sort((a, b) => byCreated(b, a))
       .flatMap((match) => {
         const other = db.users.get(match.userIds[0] === member._id ? match.userIds[1] : match.userIds[0]);
-        return reachable(other, member) ? [{ _id: match._id, user: publicUser(db, other, member) }] : [];
+        return reachable(other, member) ? [{ _id: match._id, user: memberSeenBy(db, other, member).user }] : [];
       });
     const lastId = field(request.query, 'lastId');
     let start = 0;

@@ -39,12 +39,14 @@ export function uploadPath(file: UploadedFile): string {
   return `/media/photo/${file.ownerId}/${file.id}.${extension}`;
 }
 
-/** An upload some gallery item already uses (as its picture, its video or its poster). */
-export function uploadInUse(db: DevDatabase, fileId: string): boolean {
-  for (const item of db.media.values()) {
-    if (item.source.kind === 'upload' && item.source.fileId === fileId) return true;
-    if (item.posterSource?.kind === 'upload' && item.posterSource.fileId === fileId) return true;
-  }
+/** The uploads a gallery item uses: as its picture or video, and as its poster. */
+export function uploadIdsOf(item: StoredMedia): string[] {
+  return [item.source, item.posterSource].flatMap((source) => (source?.kind === 'upload' ? [source.fileId] : []));
+}
+
+/** An upload some gallery item already uses. */
+function uploadInUse(db: DevDatabase, fileId: string): boolean {
+  for (const item of db.media.values()) if (uploadIdsOf(item).includes(fileId)) return true;
   return false;
 }
 
@@ -269,7 +271,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const contentType = videoType(bytes);
       if (!contentType) return reply.code(415).send({ message: 'The upload is not a video' });
       const fileId = ticketFileId(ticket);
-      db.uploads.set(fileId, { id: fileId, ownerId: ticket.ownerId, bytes, contentType });
+      db.uploads.set(fileId, { id: fileId, ownerId: ticket.ownerId, bytes, contentType, storedAt: ctx.options.now() });
       ticket.used = true;
       return reply.code(200).send({ stored: true, size: bytes.length });
     });

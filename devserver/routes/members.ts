@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate, memberOf, ok, refuse, type ServiceContext } from '../context';
 import type { StoredUser } from '../model';
-import { characterRecord, distanceKm, notificationRecord, publicUser } from '../views';
+import { distanceKm, memberEntry, memberSeenBy, notificationRecord } from '../views';
 
 /** The feed's page size when the caller names none (the client's HOME_LIMIT). */
 const FEED_PAGE_SIZE = 36;
@@ -54,16 +54,6 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
   /** Someone the viewer may see at all: not the viewer, not gone, not blocked either way. */
   const visibleTo = (viewer: StoredUser, other: StoredUser | undefined): other is StoredUser =>
     !!other && other._id !== viewer._id && !other.banned && !other.deactivated && !db.isBlockedBetween(viewer._id, other._id);
-
-  const memberEntry = (user: StoredUser, viewer: StoredUser) => ({
-    ...publicUser(db, user, viewer),
-    character: characterRecord(db, user._id),
-  });
-
-  const interestEntry = (user: StoredUser, viewer: StoredUser) => ({
-    user: publicUser(db, user, viewer),
-    character: characterRecord(db, user._id),
-  });
 
   /** The feed's query, or sends 400 and answers undefined. */
   const readFeedQuery = (query: unknown, reply: FastifyReply): FeedQuery | undefined => {
@@ -116,7 +106,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     const query = readFeedQuery(request.query, reply);
     if (!query) return reply;
     const members = feedCandidates(viewer, query).sort(query.sortBy === 'newest' ? newestMemberFirst : lastActiveFirst);
-    return pageOf(members, query.page, query.pageSize).map((user) => memberEntry(user, viewer));
+    return pageOf(members, query.page, query.pageSize).map((user) => memberEntry(db, user, viewer));
   });
 
   api.get('/v3/users/near', { preHandler: auth }, async (request, reply) => {
@@ -132,7 +122,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
       }
       return a.distance - b.distance || lastActiveFirst(a.user, b.user);
     });
-    return pageOf(measured, query.page, query.pageSize).map(({ user }) => memberEntry(user, viewer));
+    return pageOf(measured, query.page, query.pageSize).map(({ user }) => memberEntry(db, user, viewer));
   });
 
   api.patch('/v3/users', { preHandler: auth }, async (request, reply) => {
@@ -164,7 +154,8 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
       db.profileViews.set(owner._id, views);
       ctx.emitTo(owner._id, 'viewProfile', { count: views.length });
     }
-    return ok({ ...characterRecord(db, owner._id), user: [publicUser(db, owner, viewer)] });
+    const seen = memberSeenBy(db, owner, viewer);
+    return ok({ ...seen.character, user: [seen.user] });
   });
 
   api.get<{ Params: { id: string } }>('/v1/user/:id/get-verification', { preHandler: auth }, async (request) => {
@@ -205,7 +196,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
       .reverse()
       .map((id) => db.users.get(id))
       .filter((user) => visibleTo(member, user));
-    return ok({ data: favourites.map((user) => interestEntry(user, member)), metadata: [{ total: favourites.length, page: 1 }] });
+    return ok({ data: favourites.map((user) => memberSeenBy(db, user, member)), metadata: [{ total: favourites.length, page: 1 }] });
   });
 
   /** An interest page over members listed most recent first, each member once. */
@@ -216,7 +207,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     if (typeof limit === 'string') return refuse(limit);
     const members = [...new Set(recentFirst)].map((id) => db.users.get(id)).filter((user) => visibleTo(member, user));
     return ok({
-      data: pageOf(members, page, limit).map((user) => interestEntry(user, member)),
+      data: pageOf(members, page, limit).map((user) => memberSeenBy(db, user, member)),
       metadata: [{ total: members.length, page }],
     });
   };

@@ -2,6 +2,7 @@
 import { convertObjectToFormData, type FormValue } from '../common/formData';
 import { asJson, request, setContentType } from './client';
 import { config } from './config';
+import { linkTokenQuery } from './paths';
 import type { Account, Envelope, IpLocationReply, RegistrationReply, SignInReply } from './types';
 
 const MULTIPART = 'multipart/form-data';
@@ -20,9 +21,13 @@ export type GoogleRegisterForm = { token: string; role: string; country?: string
 export type PhoneLoginForm = { accessToken: string; expoDevToken?: string };
 export type PhoneRegisterForm = PhoneLoginForm & { role: string; birthdate: string; country?: string };
 
-/** Restores the session of whoever the stored token names. */
-export function getUser(): Promise<Envelope<Account>> {
-  return request.get('/v1/character');
+/**
+ * The account of whoever the stored token names (the session restore); with
+ * `token`, the account of that session instead, for this one request, so a
+ * session can be checked before it is stored.
+ */
+export function getUser(token?: string): Promise<Envelope<Account>> {
+  return request.get('/v1/character', token === undefined ? undefined : { headers: { token } });
 }
 
 export function login(form: LoginForm): Promise<Envelope<SignInReply>> {
@@ -60,8 +65,10 @@ export function checkExistingUsername(form: { username: string }): Promise<Envel
   return request.post('/v1/check-username', convertObjectToFormData(form));
 }
 
+// The link's token is written into the address as the link held it (a query
+// record would encode its escapes a second time).
 export function verifyEmail(token: string): Promise<Envelope<RegistrationReply>> {
-  return request.get('/v1/verify-email', { params: { token } });
+  return request.get(`/v1/verify-email?${linkTokenQuery(token)}`);
 }
 
 export function sendVerifyEmail(): Promise<Envelope<unknown>> {
@@ -73,7 +80,7 @@ export function sendResetEmail(form: { email: string }): Promise<Envelope<unknow
 }
 
 export function setPassword(form: { password: string }, token: string): Promise<Envelope<unknown>> {
-  return request.post('/v1/new-password', convertObjectToFormData(form), { params: { token } });
+  return request.post(`/v1/new-password?${linkTokenQuery(token)}`, convertObjectToFormData(form));
 }
 
 /** Sends every field, empty ones included, so a cleared field is cleared on the server too. */

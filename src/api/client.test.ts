@@ -44,6 +44,15 @@ describe('request step', () => {
     expect(server.last().headers).not.toHaveProperty('token');
   });
 
+  test.each([
+    ['the API', '/v1/character', 'T-named'],
+    ['an outside service', `${TEST_OTHER_ORIGIN}/ipstack/check`, undefined],
+  ])('a session named by the call goes to %s only, in place of the stored one', async (_name, url, carried) => {
+    await setItem('token', 'T-stored');
+    await request.get(url, { headers: { token: 'T-named' } });
+    expect(server.last().headers.token).toBe(carried);
+  });
+
   test('a query record is encoded in key order and cannot be split by its values', async () => {
     await request.get('/v3/messages', { params: { b: '1', a: 'x&y=z#w/?', c: 'AbC-_9.~' } });
     expect(server.last().query).toEqual([

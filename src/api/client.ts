@@ -42,7 +42,12 @@ export function isApiRequest(requestConfig: Pick<AxiosRequestConfig, 'url' | 'ba
 // React Native, which add the boundary, even when the POST default says a
 // bare "multipart/form-data".
 async function attachToken(requestConfig: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  if (isApiRequest(requestConfig)) {
+  if (!isApiRequest(requestConfig)) {
+    requestConfig.headers.delete('token');
+    return requestConfig;
+  }
+  // A call that names a session itself (one checked before it is kept) sends that one instead.
+  if (!requestConfig.headers.has('token')) {
     const token = await getItem(TOKEN_KEY);
     requestConfig.headers.set('token', token ?? '');
   }

@@ -13,7 +13,8 @@ export function createConversation(form: { receiverId: string }): Promise<Envelo
   return request.post('/v1/create/conv', convertObjectToFormData(form));
 }
 
-export function getConversationById(id: string): Promise<Envelope<ConversationDetail>> {
+// Async: an id that segment() refuses becomes the call's rejection.
+export async function getConversationById(id: string): Promise<Envelope<ConversationDetail>> {
   return request.get(`/v1/conv/${segment(id)}/detail`);
 }
 

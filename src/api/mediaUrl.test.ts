@@ -1,10 +1,12 @@
 import { TEST_API_ORIGIN } from '../../jest/testOrigins';
+import { config } from './config';
 import {
   avatarLarge,
   avatarMedium,
   avatarSmall,
   fullSizeMedia,
   fullSizePicture,
+  isInstagramAddress,
   pictureLarge,
   pictureMedium,
   pictureSmall,
@@ -53,4 +55,61 @@ test.each([
 
 test('a token cannot add parameters to a media address', () => {
   expect(pictureSmall('/p.jpg', 'a&size=huge')).toBe(`${H}/p.jpg?size=width70px&token=a%26size%3Dhuge`);
+});
+
+type Build = (path: string, token: string) => string;
+const helpers: [string, Build][] = [
+  ['avatarSmall', avatarSmall],
+  ['avatarMedium', avatarMedium],
+  ['avatarLarge', avatarLarge],
+  ['pictureSmall', pictureSmall],
+  ['pictureMedium', pictureMedium],
+  ['pictureLarge', pictureLarge],
+  ['fullSizePicture', fullSizePicture],
+  ['fullSizeMedia', (path, token) => fullSizeMedia({ photo: path }, token)],
+  ['fullSizeMedia of an avatar', (path, token) => fullSizeMedia({ photo: path, isAvt: true }, token)],
+  ['videoStream', videoStream],
+];
+
+const serverPaths = ['/photos/u1/a.jpg', '/photo/u1/photo-1.mp4', '/a/b%2Fc.jpg', '/a/@b.jpg'];
+// Each of these, put behind the media server's address, names another host or no address at all.
+const foreignPaths = [
+  '@evil.example/a.jpg',
+  ':80@evil.example/a.jpg',
+  '.evil.example/a.jpg',
+  '//evil.example/a.jpg',
+  '/\\evil.example/a.jpg',
+  '/\t/evil.example/a.jpg',
+  '\\\\evil.example/a.jpg',
+  'https://evil.example/a.jpg',
+  'photos/u1/a.jpg',
+  ' /photos/u1/a.jpg',
+];
+const instagramAddresses = [IG, 'https://video.cdninstagram.com/x.mp4'];
+
+const MEDIA_ORIGIN = new URL(config.IMAGE_URL).origin;
+
+test.each(helpers.flatMap(([name, build]) => foreignPaths.map((path) => [name, JSON.stringify(path), build, path] as const)))(
+  '%s gives no address for %s',
+  (_name, _shown, build, path) => {
+    expect(build(path, 'T1')).toBe('');
+  },
+);
+
+test.each(helpers)('%s puts every server path on the media server, with the token', (_name, build) => {
+  for (const path of serverPaths) {
+    const address = build(path, 'T1');
+    expect(new URL(address).origin).toBe(MEDIA_ORIGIN);
+    expect(new URL(address).searchParams.get('token')).toBe('T1');
+  }
+});
+
+test.each(helpers)('%s never sends the token away from the media server', (_name, build) => {
+  for (const path of [...serverPaths, '/photos/instagram-import/a.jpg', ...foreignPaths, ...instagramAddresses]) {
+    const address = build(path, 'T1');
+    if (address === '') continue;
+    // An Instagram address is kept as it stands, so it never gains a token.
+    if (address === path) expect(isInstagramAddress(path)).toBe(true);
+    else expect(new URL(address).origin).toBe(MEDIA_ORIGIN);
+  }
 });

@@ -5,7 +5,8 @@ import type { MediaItem } from './types';
  * Turns a stored media path into an address the media server answers. The
  * only widths asked for are 70, 180 and 300; `in_app_avatar=1` marks an
  * avatar request. Media imported from Instagram is a complete address and is
- * used as it stands.
+ * used as it stands, without a token; any other path that is not a server
+ * path gives no address, which the pictures draw as their placeholder.
  */
 const INSTAGRAM = 'instagram';
 
@@ -13,10 +14,23 @@ export const isInstagramAddress = (path: string | undefined) => !!path && path.i
 
 const withToken = (token: string | undefined) => encodeURIComponent(token ?? '');
 
+/**
+ * A path on the media server: one "/" and then a path. Anything else written
+ * after `IMAGE_URL` ("@host/…", ".host/…", an address of its own) would name
+ * another host and hand it the session token; "//" and "/\" are refused too,
+ * as are control characters, which URL parsers drop (so "/\t/" reads as "//").
+ */
+const SERVER_PATH = /^\/(?![/\\])[^\u0000-\u001f\u007f]*$/;
+
+/** The media server's address for a server path, with its query and the token; empty for anything else. */
+function onMediaServer(path: string, query: string, token: string | undefined): string {
+  return SERVER_PATH.test(path) ? `${config.IMAGE_URL}${path}?${query}${withToken(token)}` : '';
+}
+
 function address(path: string | undefined, query: string, token: string | undefined, keepInstagram: boolean) {
   if (!path) return '';
   if (keepInstagram && isInstagramAddress(path)) return path;
-  return `${config.IMAGE_URL}${path}?${query}${withToken(token)}`;
+  return onMediaServer(path, query, token);
 }
 
 // Avatars are server paths; only the match card treats an avatar as a
@@ -48,5 +62,5 @@ export function fullSizeMedia(item: Pick<MediaItem, 'photo' | 'isAvt'>, token: s
 export function videoStream(videoPath: string | undefined, token: string | undefined): string {
   if (!videoPath) return '';
   if (isInstagramAddress(videoPath)) return videoPath;
-  return `${config.IMAGE_URL}${videoPath.replace('photo', 'video')}?token=${withToken(token)}`;
+  return onMediaServer(videoPath.replace('photo', 'video'), 'token=', token);
 }

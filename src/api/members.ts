@@ -28,7 +28,8 @@ export function updateUserLocation(position: { lat: number; long: number }): Pro
   return request.patch('/v3/users', position, asJson);
 }
 
-export function getRejectedInfo(userId: string): Promise<Envelope<Verdict[]>> {
+// Async: an id that segment() refuses becomes the call's rejection.
+export async function getRejectedInfo(userId: string): Promise<Envelope<Verdict[]>> {
   return request.get(`/v1/user/${segment(userId)}/get-verification`);
 }
 
@@ -49,7 +50,8 @@ export function getViewedMeUsers(page: number): Promise<Envelope<InterestPage>> 
   return request.get('/v1/engagement/my-profile-is-view-by', { params: { page, limit: INTEREST_LIMIT_MEMBERS } });
 }
 
-export function blockUser(
+// Async: an id that segment() refuses becomes the call's rejection.
+export async function blockUser(
   userId: string,
   form: { reason: string; detail?: string; convId?: string },
 ): Promise<Envelope<unknown>> {

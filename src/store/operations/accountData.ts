@@ -30,7 +30,18 @@ import { REACT_STORY_SUCCESS } from '../slices/home';
 import { REACT_USER_MEDIA_SUCCESS } from '../slices/profile';
 import { logAnalyticsEvent } from './analyticsEvents';
 import { getConversations } from './messaging';
-import { envelope, failureValue, isRecord, isRefused, logFailure, recordOf, recordsOf, textOf } from './replies';
+import {
+  accountOf,
+  envelope,
+  failureValue,
+  identifiedOf,
+  isRecord,
+  isRefused,
+  logFailure,
+  recordOf,
+  recordsOf,
+  textOf,
+} from './replies';
 
 /**
  * Applies an account after a profile change. Reaching 100 from a partial
@@ -75,7 +86,7 @@ export const updateUser =
         dispatch({ type: A.UPDATE_USER_FAILED, data: reply.errMsg });
         return;
       }
-      account = recordOf<Account>(reply.result, 'account');
+      account = accountOf(reply.result);
     } catch (error) {
       logFailure('UPDATE_USER error', error);
       dispatch({ type: A.UPDATE_USER_FAILED, data: failureValue(error) });
@@ -91,7 +102,7 @@ export const setAvatar =
     try {
       const reply = envelope<User>(await galleryApi.setAvatar(form));
       if (isRefused(reply)) return;
-      dispatch({ type: A.SET_AVATAR_SUCCESS, data: recordOf<User>(reply.result, 'user') });
+      dispatch({ type: A.SET_AVATAR_SUCCESS, data: identifiedOf<User>(reply.result, 'user') });
     } catch (error) {
       logFailure('setAvatar error', error);
     }
@@ -115,7 +126,7 @@ export const uploadImage =
         dispatch({ type: A.UPLOAD_PHOTO_FAILURE });
         return;
       }
-      item = recordOf<MediaItem>(saved.result, 'media item');
+      item = identifiedOf<MediaItem>(saved.result, 'media item');
     } catch (error) {
       logFailure('uploadImage error', error);
       dispatch({ type: A.UPLOAD_PHOTO_FAILURE });
@@ -153,7 +164,7 @@ export const uploadVideo =
         dispatch({ type: A.UPLOAD_PHOTO_FAILURE });
         return;
       }
-      item = recordOf<MediaItem>(saved.result, 'media item');
+      item = identifiedOf<MediaItem>(saved.result, 'media item');
     } catch (error) {
       logFailure('UPLOAD_PHOTO_FAILURE', error);
       dispatch({ type: A.UPLOAD_PHOTO_FAILURE });
@@ -323,7 +334,8 @@ export const getStripeConnectInfo = (): AppThunk => async (dispatch) => {
     else dispatch({ type: A.GET_BANK_ACC_SUCCESS, data: reply.result });
   } catch (error) {
     logFailure('getStripeConnectInfo error', error);
-    const message = isRecord(error) ? error.message : undefined;
+    const failure = failureValue(error);
+    const message = isRecord(failure) ? failure.message : undefined;
     dispatch({ type: A.GET_BANK_ACC_FAILURE, data: message });
   }
 };

@@ -106,7 +106,8 @@ export const createConv =
         envelope<ConversationDetail>(await conversationApi.getConversationById(record._id)).result,
         'conversation detail',
       );
-      const detailUser: User = isRecord(detail.user) ? detail.user : {};
+      if (!isRecord(detail.user)) throw new MalformedReply('conversation detail without user');
+      const detailUser: User = detail.user;
       const character = isRecord(detail.character) ? detail.character : undefined;
       const entry: ConversationEntry = {
         ...other,

@@ -38,6 +38,13 @@ export function recordOf<T>(value: unknown, what = 'record'): T {
   return value as T;
 }
 
+/** A record that names itself: a user record, a media item, a conversation. */
+export function identifiedOf<T>(value: unknown, what: string): T {
+  const record = recordOf<T & { _id?: unknown }>(value, what);
+  textOf(record._id, `${what} id`);
+  return record;
+}
+
 export function accountOf(value: unknown): Account {
   const account = recordOf<Account>(value, 'account');
   if (!isRecord(account.user)) throw new MalformedReply('account without user');

@@ -245,13 +245,14 @@ describe('sign-in', () => {
     ['login: the account has no user', () => login({ email: 'a@b.co', password: 'pw' }), { 'GET /api/v1/character': ok({ character: {} }) }, 'LOGIN_FAILED', MALFORMED],
     ['register: the account fetch fails', () => register(registerForm), { 'GET /api/v1/character': { status: 500 } }, 'REGISTER_FAILED', { code: 500 }],
     ['register: the reply has no result', () => register(registerForm), { 'POST /api/v1/register': { body: { err: 0 } } }, 'REGISTER_FAILED', MALFORMED],
-  ])('%s: the flow ends in the failure action instead of loading for ever', async (_n, run, overrides, failureType, value) => {
+  ])('%s: the flow ends in the failure action instead of loading for ever, and keeps no session', async (_n, run, overrides, failureType, value) => {
     routes({ ...accepting, ...overrides });
     const { store, actions } = freshStore();
     await store.dispatch(run());
     expect(actions.at(-1)).toEqual({ type: failureType, data: value });
     expect(store.getState().app).toMatchObject({ loginLoading: false, registerLoading: false, user: {} });
     expect(seams.analytics).toEqual([]);
+    expect(await getItem('token')).toBeNull();
   });
 
   test.each<[string, () => AppThunk, string]>([

@@ -5,11 +5,11 @@
  */
 import * as accountApi from '../../api/account';
 import { TOKEN_KEY } from '../../api/client';
-import type { Envelope, RegistrationReply, SignInReply } from '../../api/types';
+import type { Account, Envelope, RegistrationReply, SignInReply } from '../../api/types';
 import { logLine } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { hasGoogleAccount, revokeGoogleAccess, signOutOfGoogleAccount } from '../../platform/googleSignIn';
-import { removeItem, setItem } from '../../platform/secureStorage';
+import { getItem, removeItem, setItem } from '../../platform/secureStorage';
 import type { AppThunk } from '../index';
 import * as A from '../slices/app';
 import { logAnalyticsEvent } from './analyticsEvents';
@@ -60,6 +60,25 @@ export const saveDeviceToken =
 
 const wrapBare = <T>(result: T): Envelope<T> => ({ err: 0, errMsg: null, result });
 
+/**
+ * Stores a new session for the steps that follow (the request step sends it);
+ * when they fail, what was stored before is put back, so a sign-in that ended
+ * in failure leaves no session for the next start to restore.
+ */
+async function withNewSession<T>(token: string, steps: () => Promise<T>): Promise<T> {
+  const previous = await getItem(TOKEN_KEY);
+  await setItem(TOKEN_KEY, token);
+  try {
+    return await steps();
+  } catch (error) {
+    await (previous === null ? removeItem(TOKEN_KEY) : setItem(TOKEN_KEY, previous));
+    throw error;
+  }
+}
+
+/** The account of the stored session, taken without testing `err`. */
+const readAccount = async () => accountOf(envelope(await accountApi.getUser()).result);
+
 /** Stores the new session, loads the account and announces it; every failure ends in LOGIN_FAILED. */
 const completeSignIn =
   (reply: unknown, method: SignInMethod): AppThunk =>
@@ -73,9 +92,7 @@ const completeSignIn =
       }
       const result = recordOf<SignInReply>(answer.result, 'sign-in result');
       const token = textOf(isRecord(result.user) ? result.user.token : undefined, 'session token');
-      await setItem(TOKEN_KEY, token);
-      // The request step reads the token just stored, so this asks for the new member.
-      const account = accountOf(envelope(await accountApi.getUser()).result);
+      const account = await withNewSession(token, readAccount);
       if (result.selfReactive) showToast({ title: 'Account Reactivated!', kind: 'success' });
       await logAnalyticsEvent('login', { userId: account.user._id, source: method });
       dispatch({ type: A.LOGIN_SUCCESS, data: account });
@@ -96,9 +113,10 @@ const completeRegistration =
         return;
       }
       const token = textOf(recordOf<RegistrationReply>(answer.result, 'registration result').token, 'session token');
-      await setItem(TOKEN_KEY, token);
-      if (place) await accountApi.updateUserInfo({ location: place });
-      const account = accountOf(envelope(await accountApi.getUser()).result);
+      const account = await withNewSession(token, async () => {
+        if (place) await accountApi.updateUserInfo({ location: place });
+        return readAccount();
+      });
       await logAnalyticsEvent('sign_up', { userId: account.user._id, source: method });
       dispatch({ type: A.REGISTER_SUCCESS, data: account });
     } catch (error) {
@@ -222,13 +240,32 @@ export const registerByPhone =
     await dispatch(completeRegistration(wrapBare(reply), place.location, 'phone'));
   };
 
+export const LINK_OF_ANOTHER_ACCOUNT = 'This link belongs to another account.';
+
+/**
+ * Whether a link's session may replace the member's. Any page can hand the
+ * client a link, so a signed-in member keeps their own session unless the
+ * link's session names the same member; signed out, there is nothing to keep.
+ */
+async function mayAdopt(session: string, memberId: string | undefined): Promise<boolean> {
+  if (!memberId) return true;
+  // Read with the link's session for this one request: nothing is stored until it is known to be the member's.
+  const reply = envelope<Account>(await accountApi.getUser(session));
+  if (isRefused(reply)) return false;
+  if (textOf(accountOf(reply.result).user._id, 'member id') === memberId) return true;
+  showToast({ title: LINK_OF_ANOTHER_ACCOUNT, kind: 'error' });
+  return false;
+}
+
 export const verifyEmail =
   (token: string): AppThunk =>
-  async (dispatch) => {
+  async (dispatch, getState) => {
     try {
       const reply = envelope<RegistrationReply>(await accountApi.verifyEmail(token));
       if (isRefused(reply)) return;
-      await setItem(TOKEN_KEY, textOf(recordOf<RegistrationReply>(reply.result).token, 'session token'));
+      const session = textOf(recordOf<RegistrationReply>(reply.result).token, 'session token');
+      if (!(await mayAdopt(session, getState().app.user._id))) return;
+      await setItem(TOKEN_KEY, session);
       dispatch(getUser());
       showToast({ title: 'Email Verified!', kind: 'success', topOffset: 50 });
     } catch (error) {
