@@ -425,8 +425,34 @@ describe('matching', () => {
     expect(again.map((entry: { _id: string }) => entry._id)).toEqual(ids);
 
     const india = (await service.call('GET', '/api/v3/users/matching', { token, query: { page: 1, location: 'india', pageSize: 20 } })).body;
-    expect(india.length).toBeGreaterThan(0);
-    for (const entry of india) expect(entry.character.location.toLowerCase()).toContain('india');
+    const fromIndia = india.filter((entry: { _id: string }) => !db().likes.get(entry._id)?.has(daniel._id));
+    expect(fromIndia.length).toBeGreaterThan(0);
+    for (const entry of fromIndia) expect(entry.character.location.toLowerCase()).toContain('india');
+  });
+
+  test('members who already like the viewer are dealt first, from any country, until swiped', async () => {
+    const token = await service.signIn(DEMO_ACCOUNTS.daddy);
+    const stack = async (query: Record<string, string | number>) =>
+      ((await service.call('GET', '/api/v3/users/matching', { token, query: { page: 1, location: 'singapore', pageSize: 20, ...query } })).body as {
+        _id: string;
+        character: { location: string };
+      }[]);
+    // Seeded: two members in other countries like Daniel and wait for his answer.
+    const admirers = [member(seeded(7))._id, member(seeded(9))._id];
+
+    const first = await stack({});
+    expect(first.slice(0, 2).map((entry) => entry._id).sort()).toEqual([...admirers].sort());
+    const rest = first.slice(2);
+    expect(rest.length).toBeGreaterThan(0);
+    for (const entry of rest) expect(entry.character.location.toLowerCase()).toContain('singapore');
+    // The order holds across pages, and from one request to the next.
+    expect((await stack({ page: 2, pageSize: 1 })).map((entry) => entry._id)).toEqual([first[1]._id]);
+    expect((await stack({})).map((entry) => entry._id)).toEqual(first.map((entry) => entry._id));
+
+    await service.call('POST', '/api/v3/matching-users', { token, json: { userId: first[0]._id, type: 'view' } });
+    // A pass takes the card away; the other admirer leads.
+    const after = await stack({});
+    expect(after.slice(0, first.length - 1).map((entry) => entry._id)).toEqual(first.slice(1).map((entry) => entry._id));
   });
 
   test('a like back makes one match, announced to both, listed newest first and paged by the last id', async () => {

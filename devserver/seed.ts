@@ -1,8 +1,9 @@
 /**
  * The demo data: about sixty members across South-East Asia and beyond, with
  * pictures, galleries, a few videos, conversations, notifications and
- * favourites. Everything is derived from fixed seeds, so every start and
- * every reset gives the same data (session tokens aside).
+ * favourites, and with DEVSERVER_MEMBERS a crowd of plain members on top.
+ * Everything is derived from fixed seeds, so every start and every reset
+ * gives the same data (session tokens aside).
  */
 import type { DevDatabase } from './db';
 import { seededRandom } from './ids';
@@ -79,9 +80,36 @@ const BASE_TIME = Date.parse('2026-12-01T08:00:00.000Z');
 const iso = (ms: number) => new Date(ms).toISOString();
 const minutes = (n: number) => n * 60_000;
 
-type SeedOptions = { passwordHash: string };
+const MAX_MEMBERS = 100_000;
 
-export function seed(db: DevDatabase, { passwordHash }: SeedOptions): void {
+/**
+ * DEVSERVER_MEMBERS: how many members to seed in all, for measuring the feed
+ * with many pages. A count at or below the demo's own leaves the demo as it
+ * is; anything that is not a whole number is refused, so a typo does not
+ * quietly measure the small demo.
+ */
+export function membersSetting(value = process.env.DEVSERVER_MEMBERS, name = 'DEVSERVER_MEMBERS'): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const count = /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN;
+  if (!(count >= 1 && count <= MAX_MEMBERS)) throw new Error(`${name} must be a whole number from 1 to ${MAX_MEMBERS}`);
+  return count;
+}
+
+/**
+ * The extra members share this many generated pictures: a picture is drawn
+ * pixel by pixel the first time it is asked for, so a thousand members with
+ * a picture each of their own would keep the service busy drawing.
+ */
+const CROWD_PICTURES = 24;
+const CROWD_PICTURE_SEEDS = 1000;
+
+type SeedOptions = {
+  passwordHash: string;
+  /** Members in all; the demo's own are always there (DEVSERVER_MEMBERS when not given). */
+  members?: number;
+};
+
+export function seed(db: DevDatabase, { passwordHash, members = membersSetting() }: SeedOptions): void {
   const random = seededRandom(20261223);
 
   const addMember = (spec: {
@@ -98,6 +126,8 @@ export function seed(db: DevDatabase, { passwordHash }: SeedOptions): void {
     photos?: number;
     privatePhotos?: number;
     videos?: number;
+    /** One generated picture for all of the member's photos, shared with others. */
+    pictureSeed?: number;
     /** People sign in to the demo accounts, so those never answer by themselves. */
     autoReply?: boolean;
   }): StoredUser => {
@@ -167,7 +197,7 @@ export function seed(db: DevDatabase, { passwordHash }: SeedOptions): void {
         group,
         rejected: false,
         created: iso(BASE_TIME - minutes(minutesAgo)),
-        source: { kind: 'generated', seed: db.media.size + 1 },
+        source: { kind: 'generated', seed: spec.pictureSeed ?? db.media.size + 1 },
       };
       db.media.set(mediaId, item);
       return item;
@@ -312,4 +342,22 @@ export function seed(db: DevDatabase, { passwordHash }: SeedOptions): void {
   const matchId = db.ids.match.next();
   db.matches.push({ _id: matchId, userIds: [daniel._id, others[12]._id], created: iso(BASE_TIME - minutes(100)) });
   void banned;
+
+  // The crowd for measuring the feed comes last, so the demo above stays the
+  // same whatever the count. It lives where both demo accounts live, so both
+  // feeds grow with it: half of it is the other role of each.
+  for (let n = db.users.size + 1; n <= (members ?? 0); n++) {
+    const role: Role = n % 2 === 0 ? 'baby' : 'daddy';
+    const names = FIRST_NAMES[role];
+    addMember({
+      role,
+      username: `${names[n % names.length]} ${n}`,
+      email: `crowd${n}@amoreva.test`,
+      place: PLACES[0],
+      age: role === 'baby' ? random.int(21, 33) : random.int(32, 58),
+      photos: 1,
+      privatePhotos: 0,
+      pictureSeed: CROWD_PICTURE_SEEDS + (n % CROWD_PICTURES),
+    });
+  }
 }

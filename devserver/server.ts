@@ -32,8 +32,8 @@ export type DevServer = {
   app: FastifyInstance;
   io: SocketServer;
   ctx: ServiceContext;
-  /** Puts every record back to the demo seed. */
-  reset: () => Promise<void>;
+  /** Puts every record back to the demo seed; `members` seeds that many in all instead of DEVSERVER_MEMBERS. */
+  reset: (options?: { members?: number }) => Promise<void>;
   listen: (port: number, host?: string) => Promise<string>;
   close: () => Promise<void>;
 };
@@ -64,10 +64,10 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     },
   };
 
-  const reset = async () => {
+  const reset = async ({ members }: { members?: number } = {}) => {
     demoHash ??= hashPassword(DEMO_PASSWORD);
     const fresh = new DevDatabase();
-    seed(fresh, { passwordHash: await demoHash });
+    seed(fresh, { passwordHash: await demoHash, ...(members === undefined ? {} : { members }) });
     Object.assign(db, fresh);
   };
   await reset();

@@ -9,3 +9,20 @@ jest.mock('../src/platform/googleSignIn', () => ({
   revokeGoogleAccess: jest.fn(async () => undefined),
   signOutOfGoogleAccount: jest.fn(async () => undefined),
 }));
+
+// expo-video's native view has no JavaScript side under jest. Screens that
+// only happen to hold a player (the home feed's viewer, profiles) draw this
+// silent stand-in; the player widget's own tests mock it again in detail.
+jest.mock('expo-video', () => {
+  const React = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const player = { loop: false, play: () => undefined, pause: () => undefined, replaceAsync: async () => undefined, addListener: () => ({ remove: () => undefined }) };
+  return {
+    useVideoPlayer: (_source: unknown, setup?: (created: typeof player) => void) =>
+      React.useState(() => {
+        setup?.(player);
+        return player;
+      })[0],
+    VideoView: (props: object) => React.createElement(View, props),
+  };
+});

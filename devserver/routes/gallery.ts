@@ -365,15 +365,23 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     const role: Role = member.userRoles.includes('daddy') ? 'baby' : 'daddy';
     const liked = db.likes.get(member._id);
     const viewed = db.swiped.get(member._id);
+    const likesMember = (user: StoredUser) => !!db.likes.get(user._id)?.has(member._id);
+    // Members who already like the viewer are dealt first, and from any
+    // country: a like waiting for its answer is the card most worth showing,
+    // and one swipe to the right makes it a match.
     const candidates = [...db.users.values()]
       .filter((user) => {
         if (!reachable(user, member) || !user.userRoles.includes(role)) return false;
         if (liked?.has(user._id) || viewed?.has(user._id)) return false;
         const character = db.characterOfUser(user._id);
         if (!character?.ethnicity) return false;
-        return !country || character.location.toLowerCase().includes(country);
+        return !country || likesMember(user) || character.location.toLowerCase().includes(country);
       })
-      .sort((a, b) => shuffleKey(member._id, a._id).localeCompare(shuffleKey(member._id, b._id)))
+      .sort(
+        (a, b) =>
+          Number(likesMember(b)) - Number(likesMember(a)) ||
+          shuffleKey(member._id, a._id).localeCompare(shuffleKey(member._id, b._id)),
+      )
       .slice((page - 1) * pageSize, page * pageSize);
     return candidates.map((user) => ({
       ...memberEntry(db, user, member),

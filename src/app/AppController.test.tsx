@@ -39,7 +39,7 @@ jest.mock('../platform/links', () => ({
 jest.mock('../platform/location', () => ({
   getLocationPermission: jest.fn(),
   requestLocationPermission: jest.fn(),
-  getCurrentPosition: jest.fn(),
+  getCurrentPosition: jest.fn(async () => ({ lat: 1.3521, long: 103.8198 })),
 }));
 jest.mock('../platform/notifications', () => ({ registerForPush: jest.fn(), listenToNotifications: jest.fn() }));
 // The sign-in screens reach Firebase's phone sign-in, which has no JavaScript side here.
@@ -129,7 +129,7 @@ describe('session start', () => {
     registrations().forEach((register) => expect(register).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(requested).toEqual(expect.arrayContaining(sessionLoads)));
     expect(actions).toContain('GET_INSTAGRAM_INFO_REQUEST');
-    expect(await screen.findByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Me' })).toBeOnTheScreen();
   });
 
   test('nobody signed in: no channel and no loads', async () => {
@@ -151,7 +151,7 @@ describe('session start', () => {
     await waitFor(() => registrations().forEach((register) => expect(register).toHaveBeenCalledTimes(1)));
     await waitFor(() => expect(requested).toEqual(expect.arrayContaining(sessionLoads)));
     expect(actions).toContain('GET_INSTAGRAM_INFO_REQUEST');
-    expect(await screen.findByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Me' })).toBeOnTheScreen();
   });
 });
 
@@ -161,9 +161,10 @@ describe('channel events', () => {
     await waitFor(() => expect(channel.onReceiveNewMatched).toHaveBeenCalled());
 
     act(() => jest.mocked(channel.onReceiveNewMatched).mock.calls[0][0]({}));
-    expect(showToast).toHaveBeenCalledTimes(1);
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: 'You have new matched!!!', topOffset: 50 }));
-    expect(jest.mocked(showToast).mock.calls[0][0].kind ?? 'success').toBe('success');
+    // The home feed may show its own notice about the profile; only the match toast matters here.
+    const matched = jest.mocked(showToast).mock.calls.map(([options]) => options).filter((options) => options.title === 'You have new matched!!!');
+    expect(matched).toEqual([expect.objectContaining({ topOffset: 50 })]);
+    expect(matched[0].kind ?? 'success').toBe('success');
   });
 
   test.each([
@@ -172,7 +173,7 @@ describe('channel events', () => {
   ])('a message outside the chat %s', async (_label, sender, unread) => {
     const { store } = renderController([signIn]);
     await waitFor(() => expect(channel.onReceiveNewMsg).toHaveBeenCalled());
-    await screen.findByRole('button', { name: 'Sign out' });
+    await screen.findByRole('tab', { name: 'Me' });
 
     act(() => jest.mocked(channel.onReceiveNewMsg).mock.calls[0][0]({ convId: 'c1', userId: sender, msg: 'hi' } as never));
     expect(store.getState().app.unreadMsgCount).toEqual(unread);
@@ -237,7 +238,7 @@ test('removal writes "disconnect", stops every listener and closes the channel',
   const stopNotifications = jest.fn();
   jest.mocked(listenToNotifications).mockReturnValue(stopNotifications);
   const { view } = renderController([signIn]);
-  await screen.findByRole('button', { name: 'Sign out' });
+  await screen.findByRole('tab', { name: 'Me' });
   expect(channel.disconnect).not.toHaveBeenCalled();
   // Taps on notifications are listened to for the whole run, not only at start-up.
   expect(listenToNotifications).toHaveBeenCalledTimes(1);
@@ -254,8 +255,8 @@ test('removal writes "disconnect", stops every listener and closes the channel',
 test('a tap on a notification whose screen this build does not hold leaves the member where they are', async () => {
   jest.mocked(listenToNotifications).mockReturnValue(() => undefined);
   renderController([signIn]);
-  await screen.findByRole('button', { name: 'Sign out' });
+  await screen.findByRole('tab', { name: 'Me' });
   const onTap = jest.mocked(listenToNotifications).mock.calls[0][1];
   act(() => onTap({ type: 'message', userId: 'u9' }));
-  expect(screen.getByRole('button', { name: 'Sign out' })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Me' })).toBeOnTheScreen();
 });

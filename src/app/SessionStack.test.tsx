@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../store';
@@ -36,7 +36,10 @@ const signInWith = (character: object) => ({ type: 'LOGIN_SUCCESS', data: { user
 
 const landingText = 'The Leader in Luxury Dating';
 const onboardingText = 'Welcome to Amoreva';
-const mainText = 'Sign out';
+// The main tabs are up once the Me tab is there, whichever tab opens first.
+const mainText = 'Me';
+const shownNow = (marker: string) =>
+  marker === mainText ? screen.queryByRole('tab', { name: mainText }) : screen.queryByText(marker);
 
 function renderStack(before: { type: string; data?: unknown }[]) {
   const store = createAppStore();
@@ -60,9 +63,9 @@ test.each([
 ])('%s', async (_label, before, shown) => {
   renderStack(before);
 
-  expect(await screen.findByText(shown)).toBeOnTheScreen();
+  await waitFor(() => expect(shownNow(shown)).toBeOnTheScreen());
   for (const other of [landingText, onboardingText, mainText].filter((text) => text !== shown)) {
-    expect(screen.queryByText(other)).toBeNull();
+    expect(shownNow(other)).toBeNull();
   }
 });
 

@@ -7,14 +7,25 @@ import type { ComponentType } from 'react';
 import { Landing } from '../screens/account/Landing';
 import { lazyScreen } from './lazyScreen';
 
-// Only the landing page is drawn at first start; everything else is fetched when first shown.
-const Login = lazyScreen(() => import('../screens/account/Login'), (m) => m.Login);
-const Register = lazyScreen(() => import('../screens/account/Register'), (m) => m.Register);
-const Otp = lazyScreen(() => import('../screens/account/Otp'), (m) => m.Otp);
-const ResetPassword = lazyScreen(() => import('../screens/account/ResetPassword'), (m) => m.ResetPassword);
-const Onboarding = lazyScreen(() => import('../screens/account/Onboarding'), (m) => m.Onboarding);
-const MainTabs = lazyScreen(() => import('./MainTabs'), (m) => m.MainTabs);
-const MeScreen = lazyScreen(() => import('../screens/profile/MeScreen'), (m) => m.MeScreen);
+// Only the landing page is drawn at first start; every other screen is fetched
+// when one is first shown. They come from one module: the web export moves any
+// module that two lazily fetched files share into the first load, and the
+// screens share widgets, date helpers and operations.
+const appScreens = () => import('./appScreens');
+const Login = lazyScreen(appScreens, (m) => m.Login);
+const Register = lazyScreen(appScreens, (m) => m.Register);
+const Otp = lazyScreen(appScreens, (m) => m.Otp);
+const ResetPassword = lazyScreen(appScreens, (m) => m.ResetPassword);
+const Onboarding = lazyScreen(appScreens, (m) => m.Onboarding);
+const MainTabs = lazyScreen(appScreens, (m) => m.MainTabs);
+const MeScreen = lazyScreen(appScreens, (m) => m.MeScreen);
+const ViewProfile = lazyScreen(appScreens, (m) => m.ViewProfile);
+const Profile = lazyScreen(appScreens, (m) => m.Profile);
+const Home = lazyScreen(appScreens, (m) => m.Home);
+const Match = lazyScreen(appScreens, (m) => m.Match);
+const Interest = lazyScreen(appScreens, (m) => m.Interest);
+const Notifications = lazyScreen(appScreens, (m) => m.Notifications);
+const LovedMedia = lazyScreen(appScreens, (m) => m.LovedMedia);
 
 export type RouteEntry = { name: string; component: ComponentType<any> };
 
@@ -34,9 +45,20 @@ export const signInRoutes: RouteEntry[] = [
 ];
 
 /** While signed in; the onboarding-first stack puts `onboarding` in front of these. */
-export const mainRoutes: RouteEntry[] = [{ name: 'main', component: MainTabs }];
+export const mainRoutes: RouteEntry[] = [
+  { name: 'main', component: MainTabs },
+  { name: 'viewProfile', component: ViewProfile },
+  { name: 'profile', component: Profile },
+  { name: 'notification', component: LovedMedia },
+];
 
 export const onboardingRoutes: RouteEntry[] = [{ name: 'onboarding', component: Onboarding }];
 
 /** The tab bar behind `main`, in order. */
-export const tabRoutes: TabEntry[] = [{ name: 'Me', component: MeScreen, icon: 'avatar' }];
+export const tabRoutes: TabEntry[] = [
+  { name: 'Home', component: Home, icon: 'home-outline' },
+  { name: 'Match', component: Match, icon: 'person-circle-outline' },
+  { name: 'Interest', component: Interest, icon: 'heart-half-outline' },
+  { name: 'Notifications', component: Notifications, icon: 'notifications-outline', badge: 'unreadNotifications' },
+  { name: 'Me', component: MeScreen, icon: 'avatar' },
+];

@@ -9,11 +9,25 @@ export const TOAST_TOP_OFFSET = 50;
  * Shows a toast through the host that the root view draws. Operations call
  * this directly; nothing here depends on a screen being mounted.
  */
-export function showToast(options: { title: string; text?: string; kind?: ToastKind; topOffset?: number }): void {
+export function showToast(options: {
+  title: string;
+  text?: string;
+  kind?: ToastKind;
+  topOffset?: number;
+  /** False keeps the toast up until it is tapped or another one takes its place. */
+  autoHide?: boolean;
+  onPress?: () => void;
+}): void {
   Toast.show({
     type: options.kind ?? 'success',
     text1: options.title,
     text2: options.text,
     topOffset: options.topOffset ?? TOAST_TOP_OFFSET,
+    ...(options.autoHide === false ? { autoHide: false } : {}),
+    ...(options.onPress ? { onPress: options.onPress } : {}),
   });
+}
+
+export function hideToast(): void {
+  Toast.hide();
 }

@@ -4,12 +4,18 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../common/theme';
 
+type CloseButtonProps = {
+  onPress: () => void;
+  /** What it closes, where "Close" alone would not tell it from another close control on the screen. */
+  label?: string;
+};
+
 /** The close cross at the top right of a screen. */
-export const CloseButton = memo(function CloseButton({ onPress }: { onPress: () => void }) {
+export const CloseButton = memo(function CloseButton({ onPress, label = 'Close' }: CloseButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Close"
+      accessibilityLabel={label}
       hitSlop={10}
       onPress={onPress}
       style={({ pressed }) => pressed && styles.pressed}

@@ -19,7 +19,8 @@ function TabSwitchView({ titles, activeIdx, onChange }: TabSwitchProps) {
             // Titles may repeat; their place in the row is what identifies a tab.
             key={index}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            // The aria form, which the web build also writes out; the phone reads it as the selected state.
+            aria-selected={active}
             onPress={() => onChange(index)}
             style={[styles.pill, active ? styles.activePill : styles.idlePill]}
           >

@@ -1,5 +1,5 @@
 import { useVideoPlayer, VideoView, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../common/theme';
@@ -70,8 +70,11 @@ function VideoPlayerView({ url, width, height, controls = false, onLoaded, cover
   return (
     <View style={[styles.box, { width, height }]}>
       <VideoView
-        player={player}
-        style={StyleSheet.absoluteFill}
+        // The web build's typings give the hook's player as the shared
+        // interface while its view asks for the web class; the player is that
+        // class at run time, so the two only disagree on paper.
+        player={player as ComponentProps<typeof VideoView>['player']}
+        style={styles.surface}
         contentFit="contain"
         nativeControls={controls}
         onFirstFrameRender={() => setFramedUrl(url)}
@@ -99,5 +102,8 @@ export const VideoPlayer = memo(VideoPlayerView);
 
 const styles = StyleSheet.create({
   box: { backgroundColor: '#000', borderRadius: 8, overflow: 'hidden' },
+  // In the browser the surface is a bare <video>, which pinned edges alone
+  // leave at the clip's own size; the full size makes it fill the box there too.
+  surface: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'none', alignItems: 'center', justifyContent: 'center' },
 });

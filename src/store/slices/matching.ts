@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Character, MatchEntry, RandomMember } from '../../api/types';
+import type { Character, MatchEntry, MediaItem, User } from '../../api/types';
 import { MATCHED_USERS_LIMIT, RANDOM_USERS_LIMIT } from '../../common/constants';
 import type { Action } from '../action';
 
@@ -8,8 +8,12 @@ export const GET_RANDOM_USERS_SUCCESS = 'GET_RANDOM_USERS_SUCCESS';
 export const GET_RANDOM_USERS_FAILED = 'GET_RANDOM_USERS_FAILED';
 export const GET_MATCHED_USERS_SUCCESS = 'GET_MATCHED_USERS_SUCCESS';
 
-/** One card: the random member's character, and the rest of its record as `user`. */
-export type StackEntry = { character?: Partial<Character>; user: Omit<RandomMember, 'character'> };
+/**
+ * One card: the random member's character, and the rest of its record as
+ * `user`. (Spelt out rather than as `Omit<RandomMember, 'character'>`: over a
+ * record with an index signature, Omit would leave every field unknown.)
+ */
+export type StackEntry = { character?: Partial<Character>; user: User & { media?: MediaItem[] } };
 
 export type MatchingState = {
   users: StackEntry[];

@@ -1,0 +1,203 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Swiper from 'react-native-deck-swiper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '../../common/theme';
+import { usePreviousValue } from '../../common/usePreviousValue';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { countryKey } from '../../store/operations/homeProfile';
+import { getMatchedUsers, getRandomUsers, interactUser } from '../../store/operations/interestMatching';
+import type { StackEntry } from '../../store/slices/matching';
+import { TabSwitch } from '../../widgets/TabSwitch';
+import { MatchCard } from './MatchCard';
+import { MatchedList } from './MatchedList';
+import { MatchProfilePanel } from './MatchProfilePanel';
+
+const PAGE_TITLES = ['Explore', 'Matched'] as const;
+const EXPLORE = 0;
+
+/** The next page of members is asked for while this many cards, the current one included, are left. */
+export const NEXT_PAGE_MARGIN = 3;
+
+const SIDE_MARGIN = 12;
+
+const labelWrapper = { flexDirection: 'column', justifyContent: 'flex-start', marginTop: 30 } as const;
+const labelText = { color: colors.white, fontSize: 32, fontFamily: fonts.bold, borderRadius: 8, paddingHorizontal: 14, paddingVertical: 6 };
+
+// The label fades in with the drag: "NOPE" at the top right going left, "LIKE" at the top left going right.
+const OVERLAY_LABELS = {
+  left: {
+    title: 'NOPE',
+    style: { label: { ...labelText, backgroundColor: '#000' }, wrapper: { ...labelWrapper, alignItems: 'flex-end', marginLeft: -24 } },
+  },
+  right: {
+    title: 'LIKE',
+    style: {
+      label: { ...labelText, backgroundColor: 'rgba(255, 149, 0, 0.5)' },
+      wrapper: { ...labelWrapper, alignItems: 'flex-start', marginLeft: 24 },
+    },
+  },
+};
+
+/** The match tab: a stack of random members to swipe ("Explore") and the members a like became mutual with ("Matched"). */
+export function Match() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.app.user.token);
+  const country = countryKey(useAppSelector((state) => state.app.character.location));
+  const users = useAppSelector((state) => state.matching.users);
+  const randomPaging = useAppSelector((state) => state.matching.randomPaging);
+  const matched = useAppSelector((state) => state.matching.matched);
+  const isLastMatchedPage = useAppSelector((state) => state.matching.isLastMatchedUsersPage);
+
+  const [page, setPage] = useState(EXPLORE);
+  const [cardIndex, setCardIndex] = useState(0);
+  const [panelOpen, setPanelOpen] = useState(false);
+  // Fixed at the first draw: the cards keep their size when the keyboard or a rotation changes the window.
+  const [cardHeight] = useState(() => Dimensions.get('window').height - 250);
+  const [deckWidth, setDeckWidth] = useState(() => Dimensions.get('window').width);
+  // A new deck starts at the first card; the swiper keeps its own position otherwise.
+  const [deckGeneration, setDeckGeneration] = useState(0);
+  const swiperRef = useRef<Swiper<StackEntry>>(null);
+
+  const current: StackEntry | undefined = users[cardIndex];
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getRandomUsers(country, 1));
+    }, [dispatch, country]),
+  );
+
+  // The match tab cannot be left by taking it away (the system back action included).
+  useEffect(() => navigation.addListener('beforeRemove', (event) => event.preventDefault()), [navigation]);
+
+  // After each move to another card: with three cards or fewer left, ask for the
+  // next page, once per stack the server sent, and never after the last page.
+  const previousIndex = usePreviousValue(cardIndex);
+  const askedFor = useRef<StackEntry[] | null>(null);
+  useEffect(() => {
+    if (previousIndex === undefined || previousIndex === cardIndex) return;
+    if (randomPaging.isLastPage || users.length - cardIndex > NEXT_PAGE_MARGIN || askedFor.current === users) return;
+    askedFor.current = users;
+    void dispatch(getRandomUsers(country, randomPaging.page + 1));
+  }, [cardIndex, previousIndex, users, randomPaging, country, dispatch]);
+
+  const choosePage = useCallback(
+    (index: number) => {
+      setPage(index);
+      if (index === EXPLORE) {
+        setCardIndex(0);
+        setDeckGeneration((generation) => generation + 1);
+        void dispatch(getRandomUsers(country, 1));
+      } else {
+        void dispatch(getMatchedUsers());
+      }
+    },
+    [dispatch, country],
+  );
+
+  const onSwiped = useCallback((index: number) => setCardIndex(index + 1), []);
+  const onSwipedLeft = useCallback(
+    (_index: number, card?: StackEntry) => {
+      if (card?.user._id) void dispatch(interactUser(card.user._id, 'view'));
+    },
+    [dispatch],
+  );
+  const onSwipedRight = useCallback(
+    (_index: number, card?: StackEntry) => {
+      if (card?.user._id) void dispatch(interactUser(card.user._id, 'like'));
+    },
+    [dispatch],
+  );
+
+  const openPanel = useCallback((index: number) => {
+    if (users[index]) setPanelOpen(true);
+  }, [users]);
+  const closePanel = useCallback(() => setPanelOpen(false), []);
+  // The panel's choices swipe the top card, so they are reported like a swipe by hand.
+  const likeFromPanel = useCallback(() => swiperRef.current?.swipeRight(), []);
+  const skipFromPanel = useCallback(() => swiperRef.current?.swipeLeft(), []);
+
+  const openChat = useCallback((userId: string) => navigation.navigate('chat', { userId }), [navigation]);
+  const nextMatchedPage = useCallback((lastId: string) => void dispatch(getMatchedUsers(lastId)), [dispatch]);
+
+  const renderCard = useCallback(
+    (entry: StackEntry | undefined, index: number) =>
+      entry ? <MatchCard entry={entry} token={token} height={cardHeight} isTop={index === cardIndex} /> : null,
+    [token, cardHeight, cardIndex],
+  );
+
+  const onDeckLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setDeckWidth(width);
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.tabs}>
+        <TabSwitch titles={PAGE_TITLES} activeIdx={page} onChange={choosePage} />
+      </View>
+
+      {page === EXPLORE ? (
+        users.length > 0 && (
+          <View>
+            <View style={{ height: cardHeight }} onLayout={onDeckLayout}>
+              {current ? (
+                <Swiper
+                  // The swiper reads its size once; a new width or a new deck draws it afresh at the current card.
+                  key={`${deckGeneration}:${deckWidth}`}
+                  ref={swiperRef}
+                  cards={users}
+                  cardIndex={cardIndex}
+                  keyExtractor={(entry) => entry.user._id ?? ''}
+                  renderCard={renderCard}
+                  stackSize={3}
+                  cardHorizontalMargin={SIDE_MARGIN}
+                  cardVerticalMargin={0}
+                  marginBottom={60}
+                  cardStyle={{ top: 0, left: SIDE_MARGIN, width: deckWidth - 2 * SIDE_MARGIN, height: cardHeight }}
+                  backgroundColor="transparent"
+                  verticalSwipe={false}
+                  disableTopSwipe
+                  disableBottomSwipe
+                  animateCardOpacity
+                  animateOverlayLabelsOpacity
+                  overlayLabels={OVERLAY_LABELS}
+                  onSwiped={onSwiped}
+                  onSwipedLeft={onSwipedLeft}
+                  onSwipedRight={onSwipedRight}
+                  onTapCard={openPanel}
+                />
+              ) : null}
+            </View>
+            {current ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="View profile"
+                onPress={() => setPanelOpen(true)}
+                hitSlop={8}
+                style={({ pressed }) => [styles.faceButton, pressed && styles.pressed]}
+              >
+                <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
+              </Pressable>
+            ) : null}
+          </View>
+        )
+      ) : (
+        <MatchedList matched={matched} isLastPage={isLastMatchedPage} token={token} onOpen={openChat} onNextPage={nextMatchedPage} />
+      )}
+
+      <MatchProfilePanel entry={current} open={panelOpen} onClose={closePanel} onLike={likeFromPanel} onSwipeNext={skipFromPanel} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  tabs: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
+  faceButton: { alignSelf: 'center', marginTop: 20, padding: 4, borderRadius: 40 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fullSizePicture } from '../../api/mediaUrl';
+import { getDisplayedText } from '../../common/censor';
+import { colors, fonts } from '../../common/theme';
+import type { StackEntry } from '../../store/slices/matching';
+import { MediaImage } from '../../widgets/MediaImage';
+
+type MatchCardProps = {
+  entry: StackEntry;
+  token: string | undefined;
+  height: number;
+  /** Only the card on top is offered to assistive technology; the ones behind are scenery. */
+  isTop: boolean;
+};
+
+/** "Name, age": a member whose age the server left out shows the name alone. */
+export function cardTitle(entry: StackEntry): string {
+  const name = getDisplayedText(entry.user.username);
+  return typeof entry.user.age === 'number' ? `${name}, ${entry.user.age}` : name;
+}
+
+function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
+  const { user, character } = entry;
+  const title = cardTitle(entry);
+  // A distance of 0 says nothing the place text does not say better.
+  const km = user.distance ? Math.floor(user.distance) : 0;
+  return (
+    <View
+      style={[styles.card, { height }]}
+      accessible={isTop}
+      accessibilityRole={isTop ? 'button' : undefined}
+      accessibilityLabel={isTop ? `Card of ${title}` : undefined}
+      aria-hidden={!isTop}
+    >
+      {/* Without an avatar the address is empty and the picture shows its placeholder. */}
+      <MediaImage url={fullSizePicture(user.avatarUrl, token)} height={height} accessibilityLabel={`Picture of ${getDisplayedText(user.username)}`} />
+      <LinearGradient colors={['transparent', 'rgba(0,0,0,0.75)']} style={styles.shade} pointerEvents="none">
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.gap} />
+        {km > 0 ? (
+          <View style={styles.place}>
+            <Ionicons name="location" size={16} color={colors.white} />
+            <Text style={styles.placeText}>{`${km} km`}</Text>
+          </View>
+        ) : (
+          <Text style={styles.placeText} numberOfLines={1}>
+            {character?.location ?? ''}
+          </Text>
+        )}
+      </LinearGradient>
+    </View>
+  );
+}
+
+/** One member of the match stack: the picture across the whole card, the name, age and place over its foot. */
+export const MatchCard = memo(MatchCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#D1D1D6',
+    // A drag must move the card, never select its texts.
+    userSelect: 'none',
+  },
+  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 18, paddingTop: 48, paddingBottom: 22 },
+  title: { color: colors.white, fontSize: 24, fontFamily: fonts.bold },
+  gap: { height: 15 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  placeText: { color: colors.white, fontSize: 15, fontFamily: fonts.regular },
+});

@@ -1,0 +1,121 @@
+import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { moveAvatarToFirst } from '../../common/media';
+import { colors, fonts } from '../../common/theme';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { addToFavorite } from '../../store/operations/accountData';
+import { getPartner } from '../../store/operations/homeProfile';
+import { CloseButton } from '../../widgets/CloseButton';
+import { LoadingView } from '../../widgets/LoadingView';
+import { ProfileScreen } from '../../widgets/ProfileScreen';
+
+type Navigation = NativeStackNavigationProp<ParamListBase>;
+
+/**
+ * Opens the chat when this build has one. A profile can be reached before
+ * the chat screen exists in every stack, and a tap must never crash then.
+ */
+export function pushChat(navigation: Navigation, params: { userId: string; requestPrivatePhotos?: true }): void {
+  if (navigation.getState()?.routeNames.includes('chat')) navigation.push('chat', params);
+}
+
+function Notice({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <View style={styles.centred}>
+      {/* A way out that does not depend on the phone's back gesture (the web has none). */}
+      <View style={styles.noticeClose}>
+        <CloseButton onPress={onClose} />
+      </View>
+      <Text style={styles.notice}>{text}</Text>
+    </View>
+  );
+}
+
+/** Another member's profile, by character id: with chat, favourite and loves on the media. */
+export function ViewProfile({ route, navigation }: NativeStackScreenProps<ParamListBase, 'viewProfile'>) {
+  const characterId = (route.params as { characterId?: string } | undefined)?.characterId ?? '';
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const user = useAppSelector((state) => state.profile.user);
+  const character = useAppSelector((state) => state.profile.character);
+  const publicPhotos = useAppSelector((state) => state.profile.publicPhotos);
+  const privatePhotos = useAppSelector((state) => state.profile.privatePhotos);
+  const privatePhotoCount = useAppSelector((state) => state.profile.privatePhotoCount);
+  const notFoundUser = useAppSelector((state) => state.profile.notFoundUser);
+  const loading = useAppSelector((state) => state.profile.getPartnerLoading);
+  const favoriteList = useAppSelector((state) => state.app.favoriteList);
+  // Until this screen has asked for its member, what the slice holds belongs to someone else.
+  const [askedFor, setAskedFor] = useState<string>();
+  const asked = useRef<string>(undefined);
+
+  // The one profile slice serves every profile screen: coming back to this
+  // one after another member's was opened on top loads this member again.
+  useFocusEffect(
+    useCallback(() => {
+      const held = store.getState().profile.character._id;
+      if (asked.current === characterId && (!held || held === characterId)) return;
+      asked.current = characterId;
+      setAskedFor(characterId);
+      void dispatch(getPartner(characterId));
+    }, [characterId, dispatch, store]),
+  );
+
+  const shownPublic = useMemo(() => moveAvatarToFirst(publicPhotos, user?.avatarUrl), [publicPhotos, user?.avatarUrl]);
+  const userId = user?._id ?? '';
+  const favorited = !!favoriteList[userId];
+
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  const message = useCallback(() => pushChat(navigation, { userId }), [navigation, userId]);
+  const requestPhotos = useCallback(() => pushChat(navigation, { userId, requestPrivatePhotos: true }), [navigation, userId]);
+  // The heart follows the server: it changes when the change is confirmed.
+  const favorite = useCallback(
+    (id: string) => void dispatch(addToFavorite({ userId: id, type: favorited ? 'removeFavorite' : 'addFavorite' })),
+    [dispatch, favorited],
+  );
+
+  // A member left in the slice by an earlier profile is not this one.
+  const loaded = !!user && (!character._id || character._id === characterId);
+  let content;
+  if (askedFor !== characterId) content = <LoadingView />;
+  else if (!loaded && notFoundUser) content = <Notice text={`This user is ${notFoundUser}.`} onClose={close} />;
+  else if (loading) content = <LoadingView />;
+  else if (loaded) {
+    content = (
+      <ProfileScreen
+        user={user}
+        character={character}
+        publicPhotos={shownPublic}
+        privatePhotos={privatePhotos}
+        privatePhotoCount={privatePhotoCount}
+        onClose={close}
+        onMessage={message}
+        onFavorite={favorite}
+        isFavorited={favorited}
+        onRequestPrivatePhotos={requestPhotos}
+      />
+    );
+  } else if (user) {
+    // Another member's profile, opened on top and since closed: this one is loaded again on focus.
+    content = <LoadingView />;
+  } else content = <Notice text="This user is deactivated." onClose={close} />;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      {content}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  noticeClose: { position: 'absolute', top: 16, right: 16 },
+  notice: { fontSize: 16, fontFamily: fonts.bold, color: colors.brandGray, textAlign: 'center' },
+});
