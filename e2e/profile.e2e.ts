@@ -2,27 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DevDatabase } from '../devserver/db';
-import { DEMO_ACCOUNTS, seed } from '../devserver/seed';
+import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
+import { characterIdOf, seeded, userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
 import { deliverLink, openEmailLogin, openMeTab, signInByEmail } from './steps';
 
-// The seed is deterministic: the same ids the service holds after a reset.
-const seeded = new DevDatabase();
-seed(seeded, { passwordHash: '' });
-const userByEmail = (email: string) => {
-  const user = [...seeded.users.values()].find((entry) => entry.email === email);
-  if (!user) throw new Error(`no seeded member ${email}`);
-  return user;
-};
 const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
 const bella = userByEmail(DEMO_ACCOUNTS.baby);
-const characterIdOf = (userId: string) => {
-  const character = seeded.characterOfUser(userId);
-  if (!character) throw new Error(`no seeded character for ${userId}`);
-  return character._id;
-};
 // Someone who has blocked Daniel.
 const blocker = [...seeded.users.values()].find((user) => seeded.blocks.get(user._id)?.has(daniel._id));
 if (!blocker) throw new Error('the seed has no member who blocked Daniel');

@@ -1,3 +1,7 @@
+// The gesture library's documented test set-up (its root view and handlers
+// without native code), which the chat kit's root view needs.
+import 'react-native-gesture-handler/jestSetup';
+
 // Component tests render with the libraries' own mocks from jest-expo. Two
 // platform modules wrap native SDKs that have no JavaScript side to run here
 // (Firebase analytics, Google sign-in): they are replaced once for every
@@ -26,3 +30,10 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => React.createElement(View, props),
   };
 });
+
+// The chat kit sizes itself to the keyboard and animates with worklets,
+// through native modules that have no JavaScript side here. Every test that
+// loads the route table loads the chat, so the libraries' own stand-ins are
+// installed for all of them.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));

@@ -257,6 +257,6 @@ test('a tap on a notification whose screen this build does not hold leaves the m
   renderController([signIn]);
   await screen.findByRole('tab', { name: 'Me' });
   const onTap = jest.mocked(listenToNotifications).mock.calls[0][1];
-  act(() => onTap({ type: 'message', userId: 'u9' }));
+  act(() => onTap({ type: 'rejectProfile' }));
   expect(screen.getByRole('tab', { name: 'Me' })).toBeOnTheScreen();
 });

@@ -12,4 +12,7 @@ export { Match } from '../screens/discovery/Match';
 export { Notifications } from '../screens/discovery/Notifications';
 export { Profile } from '../screens/discovery/Profile';
 export { ViewProfile } from '../screens/discovery/ViewProfile';
+export { Conversations } from '../screens/messaging/Conversations';
+export { Chat } from '../screens/messaging/Chat';
+export { Report } from '../screens/messaging/Report';
 export { MeScreen } from '../screens/profile/MeScreen';

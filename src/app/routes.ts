@@ -26,6 +26,9 @@ const Match = lazyScreen(appScreens, (m) => m.Match);
 const Interest = lazyScreen(appScreens, (m) => m.Interest);
 const Notifications = lazyScreen(appScreens, (m) => m.Notifications);
 const LovedMedia = lazyScreen(appScreens, (m) => m.LovedMedia);
+const Conversations = lazyScreen(appScreens, (m) => m.Conversations);
+const Report = lazyScreen(appScreens, (m) => m.Report);
+const Chat = lazyScreen(appScreens, (m) => m.Chat);
 
 export type RouteEntry = { name: string; component: ComponentType<any> };
 
@@ -49,6 +52,8 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'main', component: MainTabs },
   { name: 'viewProfile', component: ViewProfile },
   { name: 'profile', component: Profile },
+  { name: 'chat', component: Chat },
+  { name: 'report', component: Report },
   { name: 'notification', component: LovedMedia },
 ];
 
@@ -58,6 +63,7 @@ export const onboardingRoutes: RouteEntry[] = [{ name: 'onboarding', component: 
 export const tabRoutes: TabEntry[] = [
   { name: 'Home', component: Home, icon: 'home-outline' },
   { name: 'Match', component: Match, icon: 'person-circle-outline' },
+  { name: 'Conversations', component: Conversations, icon: 'chatbox-ellipses-outline', badge: 'unreadMessages' },
   { name: 'Interest', component: Interest, icon: 'heart-half-outline' },
   { name: 'Notifications', component: Notifications, icon: 'notifications-outline', badge: 'unreadNotifications' },
   { name: 'Me', component: MeScreen, icon: 'avatar' },

@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+
+import type { Page, WebSocketRoute } from 'playwright-core';
+
+import { DEMO_ACCOUNTS } from '../devserver/seed';
+import { openClient, pathTest } from './harness';
+import { characterIdOf, userByEmail } from './seededMembers';
+import { ORIGIN } from './service';
+import { deliverLink, openEmailLogin, openMeTab, signInByEmail } from './steps';
+
+const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
+const bella = userByEmail(DEMO_ACCOUNTS.baby);
+
+/**
+ * Stands between the page and the live channel, so a test can hold back what
+ * the server pushes: frames that carry `held` wait until `release`.
+ */
+async function channelGate(page: Page) {
+  let held: string | null = null;
+  const waiting: { route: WebSocketRoute; frame: string | Buffer }[] = [];
+  await page.routeWebSocket(/socket\.io/, (route) => {
+    const server = route.connectToServer();
+    route.onMessage((frame) => server.send(frame));
+    server.onMessage((frame) => {
+      if (held && String(frame).includes(held)) waiting.push({ route, frame });
+      else route.send(frame);
+    });
+  });
+  return {
+    hold: (text: string) => {
+      held = text;
+    },
+    heldFrames: () => waiting.length,
+    release: () => {
+      held = null;
+      for (const { route, frame } of waiting.splice(0)) route.send(frame);
+    },
+  };
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await openEmailLogin(page);
+  await signInByEmail(page, email);
+  await openMeTab(page);
+  await page.getByRole('button', { name: 'My profile' }).waitFor();
+}
+
+/** From a member's profile link to the chat with them, through the profile's chat control. */
+async function openChatWith(page: Page, member: { _id: string; username?: string }, aboutPhoto?: string): Promise<void> {
+  await deliverLink(page, `${ORIGIN}/profile/${characterIdOf(member._id)}`);
+  if (aboutPhoto) {
+    // A quick message about a photo first, which the chat then shows as a quoted picture.
+    await page.getByRole('button', { name: /^Photo \d+$/ }).first().click();
+    await page.getByRole('button', { name: 'Send a message...' }).click();
+    await page.getByLabel('Message', { exact: true }).fill(aboutPhoto);
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await page.getByText('Message Sent!').waitFor();
+    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
+  }
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('button', { name: `View profile of ${member.username}` }).waitFor();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByLabel('Message', { exact: true }).fill(text);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+}
+
+/** A bubble dragged to the right with the mouse, far enough to be answered. */
+async function swipeToReply(page: Page, text: string): Promise<void> {
+  const box = await page.getByText(text, { exact: true }).last().boundingBox();
+  assert.ok(box, `the bubble "${text}" is on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 5, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 5 + step * 10, y);
+  await page.mouse.up();
+}
+
+pathTest('two members chat live: a message shows after the echo, a reply quotes it, leaving marks it read', { location: 'granted' }, async (danielPage) => {
+  const gate = await channelGate(danielPage);
+  await signIn(danielPage, DEMO_ACCOUNTS.daddy);
+  const other = await openClient({ location: 'granted' });
+  try {
+    const bellaPage = other.page;
+    await signIn(bellaPage, DEMO_ACCOUNTS.baby);
+
+    // Daniel opens Bella's profile and starts the chat from it.
+    await openChatWith(danielPage, bella, 'What a lovely picture!');
+    await danielPage.getByLabel('Quoted picture').first().waitFor();
+    await openChatWith(bellaPage, daniel);
+
+    // Daniel's message: nothing in his list until the server sends it back.
+    const first = 'Dinner at eight on Friday?';
+    gate.hold(first);
+    await send(danielPage, first);
+    await bellaPage.getByText(first, { exact: true }).waitFor();
+    assert.ok(gate.heldFrames() > 0, "the server's echo reached Daniel's page");
+    assert.equal(await danielPage.getByText(first, { exact: true }).count(), 0, 'not shown before the echo');
+    gate.release();
+    await danielPage.getByText(first, { exact: true }).waitFor();
+
+    // Bella answers it: swiped to reply, the quote travels with her answer.
+    await swipeToReply(bellaPage, first);
+    await bellaPage.getByRole('button', { name: 'Cancel reply' }).waitFor();
+    const answer = 'Friday works, see you there!';
+    await send(bellaPage, answer);
+    await bellaPage.getByText(answer, { exact: true }).waitFor();
+    await danielPage.getByText(answer, { exact: true }).waitFor();
+    assert.equal(await bellaPage.getByRole('button', { name: 'Cancel reply' }).count(), 0);
+    await danielPage.getByLabel(`Reply to ${daniel.username}`).waitFor();
+    await bellaPage.getByLabel(`Reply to ${daniel.username}`).waitFor();
+    await send(danielPage, 'Great, I will book a table.');
+    await bellaPage.getByText('Great, I will book a table.', { exact: true }).waitFor();
+    await danielPage.waitForTimeout(400);
+    await danielPage.screenshot({ path: '/tmp/chat-daniel.png' });
+    await bellaPage.screenshot({ path: '/tmp/chat-bella.png' });
+
+    await danielPage.getByRole('button', { name: 'More options' }).click();
+    await danielPage.getByRole('button', { name: /private album$/ }).waitFor();
+    await danielPage.waitForTimeout(300);
+    await danielPage.screenshot({ path: '/tmp/chat-sheet.png' });
+    await danielPage.getByRole('button', { name: 'Close options' }).click();
+
+    // Daniel leaves through the back control: Bella's messages are marked as read.
+    await danielPage.getByRole('button', { name: 'Back' }).click();
+    await danielPage.getByRole('button', { name: 'Chat', exact: true }).waitFor();
+    const token = await danielPage.evaluate(() => localStorage.getItem('token'));
+    assert.ok(token);
+    const boxes = await Promise.all(
+      ['inbox', 'sent'].map(async (type) => {
+        const reply = await fetch(`${ORIGIN}/api/v3/conversations?type=${type}&pageSize=100`, { headers: { token } });
+        return (await reply.json()) as { _id: string; members: { _id: string }[] }[];
+      }),
+    );
+    const conversation = boxes.flat().find((entry) => entry.members.some((member) => member._id === bella._id));
+    assert.ok(conversation, 'a conversation with Bella');
+    const messages = (await (
+      await fetch(`${ORIGIN}/api/v3/messages?conversationId=${conversation._id}&pageSize=50`, { headers: { token } })
+    ).json()) as { content: string; _userId: string; viewerStatus?: string }[];
+    const hers = messages.filter((message) => message._userId === bella._id);
+    assert.ok(hers.length > 0);
+    assert.ok(hers.every((message) => message.viewerStatus === 'seen'), "Bella's messages are seen once Daniel left");
+  } finally {
+    await other.context.close();
+  }
+});

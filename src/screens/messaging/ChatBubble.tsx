@@ -1,0 +1,152 @@
+import { memo, useMemo, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, Vibration, View } from 'react-native';
+import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
+
+import { isInstagramAddress, pictureSmall } from '../../api/mediaUrl';
+import type { ChatMessage } from '../../api/types';
+import { colors, fonts } from '../../common/theme';
+import { MediaImage } from '../../widgets/MediaImage';
+
+/** How far a bubble travels to the right before it becomes the reply target. */
+export const REPLY_DISTANCE = 70;
+const REPLY_VIBRATION_MS = 90;
+export const OTHER_BUBBLE = '#EDEDF0';
+
+/** The quoted picture: an Instagram address stands as it is, a server path gets the small size and the token. */
+export function quotedPictureUrl(photo: string | undefined, token: string | undefined): string {
+  if (!photo) return '';
+  return isInstagramAddress(photo) ? photo : pictureSmall(photo, token);
+}
+
+type QuoteProps = { message: ChatMessage; own: boolean; token: string | undefined };
+
+/** What a message answers, drawn above its own text: a quoted picture, a quoted message, or both. */
+export function MessageQuote({ message, own, token }: QuoteProps) {
+  const { replyTo, replyToMedia } = message;
+  if (!replyTo && !replyToMedia) return null;
+  return (
+    <View style={styles.quotes}>
+      {replyToMedia ? (
+        <View style={[styles.quotedPicture, own ? styles.atRight : styles.atLeft]}>
+          <MediaImage
+            url={quotedPictureUrl(replyToMedia.photo, token)}
+            width={60}
+            height={80}
+            accessibilityLabel="Quoted picture"
+          />
+          <View style={styles.darken} pointerEvents="none" />
+        </View>
+      ) : null}
+      {replyTo ? (
+        <View style={styles.quoteBox} accessibilityLabel={`Reply to ${replyTo.username ?? ''}`}>
+          <Text style={styles.quoteName} numberOfLines={1}>
+            {replyTo.username ?? ''}
+          </Text>
+          <Text style={styles.quoteText} numberOfLines={3}>
+            {replyTo.content ?? ''}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+type SwipeProps = { message: ChatMessage; onReply: (message: ChatMessage) => void; children: React.ReactNode };
+
+/**
+ * A bubble that follows a drag to the right only; at the reply distance it
+ * names its message as the reply target (once per drag, with a short
+ * vibration) and springs back on release. The kit's own swipe opens at a
+ * distance set by its action panel, so the drag is measured here.
+ */
+function swipeResponder(shift: Animated.Value, onReached: () => void) {
+  const drag = { reached: false };
+  const settle = () => {
+    drag.reached = false;
+    // A short, slightly overshooting return: a spring of fixed length.
+    Animated.timing(shift, { toValue: 0, duration: 200, easing: Easing.out(Easing.back(1.5)), useNativeDriver: false }).start();
+  };
+  return PanResponder.create({
+    // Only a mostly horizontal drag to the right; the list keeps vertical scrolling.
+    onMoveShouldSetPanResponder: (_event, { dx, dy }) => dx > 8 && Math.abs(dx) > Math.abs(dy) * 1.5,
+    onPanResponderMove: (_event, { dx }) => {
+      const distance = Math.max(0, dx);
+      shift.setValue(distance);
+      if (!drag.reached && distance >= REPLY_DISTANCE) {
+        drag.reached = true;
+        Vibration.vibrate(REPLY_VIBRATION_MS);
+        onReached();
+      }
+    },
+    onPanResponderRelease: settle,
+    onPanResponderTerminate: settle,
+  });
+}
+
+function SwipeToReply({ message, onReply, children }: SwipeProps) {
+  const [shift] = useState(() => new Animated.Value(0));
+  const responder = useMemo(() => swipeResponder(shift, () => onReply(message)), [shift, onReply, message]);
+  return (
+    <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: shift }] }} testID={`bubble-${message._id}`}>
+      {children}
+    </Animated.View>
+  );
+}
+
+type ChatBubbleProps = BubbleProps<ChatMessage> & {
+  token: string | undefined;
+  onReply: (message: ChatMessage) => void;
+};
+
+function ChatBubbleView({ token, onReply, ...bubble }: ChatBubbleProps) {
+  const message = bubble.currentMessage;
+  const own = bubble.position === 'right';
+  return (
+    <SwipeToReply message={message} onReply={onReply}>
+      <Bubble
+        {...bubble}
+        wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
+        textStyle={{ right: styles.ownText, left: styles.otherText }}
+        renderCustomView={() => <MessageQuote message={message} own={own} token={token} />}
+      />
+    </SwipeToReply>
+  );
+}
+
+// The kit hands an empty object for a missing neighbour.
+const senderOf = (message: Partial<ChatMessage> | undefined) => message?.user?._id;
+
+/** One message of the chat; redrawn only when its own message, side or neighbours' senders change. */
+export const ChatBubble = memo(
+  ChatBubbleView,
+  (before, after) =>
+    before.currentMessage === after.currentMessage &&
+    before.position === after.position &&
+    senderOf(before.nextMessage) === senderOf(after.nextMessage) &&
+    senderOf(before.previousMessage) === senderOf(after.previousMessage) &&
+    before.token === after.token &&
+    before.onReply === after.onReply,
+);
+
+const styles = StyleSheet.create({
+  ownBubble: { backgroundColor: colors.brandPrimary },
+  otherBubble: { backgroundColor: OTHER_BUBBLE },
+  ownText: { color: colors.white, fontFamily: fonts.regular },
+  otherText: { color: colors.text, fontFamily: fonts.regular },
+  quotes: { paddingTop: 6, paddingHorizontal: 6 },
+  quotedPicture: { width: 60, height: 80, borderRadius: 6, overflow: 'hidden', marginBottom: 4 },
+  atRight: { alignSelf: 'flex-end' },
+  atLeft: { alignSelf: 'flex-start' },
+  darken: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)' },
+  quoteBox: {
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    borderLeftWidth: 3,
+    borderLeftColor: 'rgba(0,0,0,0.45)',
+    borderRadius: 4,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    marginBottom: 2,
+  },
+  quoteName: { color: colors.white, fontSize: 12, fontFamily: fonts.bold },
+  quoteText: { color: colors.white, fontSize: 12, fontFamily: fonts.regular },
+});

@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../common/theme';
+import { Avatar } from '../../widgets/Avatar';
+
+type HeaderProps = {
+  name: string;
+  avatarUrl: string;
+  background: string;
+  /** The "more" control is there only while a conversation is loaded. */
+  hasSheet: boolean;
+  onBack: () => void;
+  onOpenProfile: () => void;
+  onMore: () => void;
+};
+
+function ChatHeaderView({ name, avatarUrl, background, hasSheet, onBack, onOpenProfile, onMore }: HeaderProps) {
+  return (
+    <View style={[styles.header, { backgroundColor: background }]} testID="chat-header">
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.icon}>
+        <Ionicons name="chevron-back" size={26} color={colors.text} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`View profile of ${name}`}
+        onPress={onOpenProfile}
+        style={styles.member}
+      >
+        <Avatar url={avatarUrl} size={32} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+      {hasSheet ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={onMore} hitSlop={8} style={styles.icon}>
+          <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.icon} />
+      )}
+    </View>
+  );
+}
+
+export const ChatHeader = memo(ChatHeaderView);
+
+type SheetProps = {
+  visible: boolean;
+  shared: boolean;
+  onClose: () => void;
+  onToggleShare: () => void;
+  onReport: () => void;
+};
+
+function SheetItem({ label, icon, color, onPress }: { label: string; icon: React.ReactNode; color: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
+      {icon}
+      <Text style={[styles.itemText, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The header's action sheet: the private album and block and report. */
+function ChatSheetView({ visible, shared, onClose, onToggleShare, onReport }: SheetProps) {
+  const shareLabel = shared ? 'Unshare private album' : 'Share private album';
+  const shareColor = shared ? colors.text : '#E89B0C';
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={styles.backdrop} onPress={onClose}>
+        <View style={styles.sheet}>
+          <SheetItem
+            label={shareLabel}
+            icon={<Ionicons name="share-social-outline" size={22} color={shareColor} />}
+            color={shareColor}
+            onPress={onToggleShare}
+          />
+          <SheetItem
+            label="Block & Report"
+            icon={<MaterialIcons name="block" size={22} color={colors.danger} />}
+            color={colors.danger}
+            onPress={onReport}
+          />
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+export const ChatSheet = memo(ChatSheetView);
+
+type ReplyBarProps = { text: string; onClear: () => void };
+
+/** Stands above the input while a message is being answered. */
+function ReplyBarView({ text, onClear }: ReplyBarProps) {
+  return (
+    <View style={styles.replyBar}>
+      <View style={styles.replyMark} />
+      <Text style={styles.replyText} numberOfLines={1}>
+        {text}
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cancel reply" onPress={onClear} hitSlop={8} style={styles.replyClose}>
+        <Ionicons name="close" size={18} color={colors.brandGray} />
+      </Pressable>
+    </View>
+  );
+}
+
+export const ReplyBar = memo(ReplyBarView);
+
+const styles = StyleSheet.create({
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  member: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  name: { marginLeft: 10, fontSize: 16, fontFamily: fonts.bold, color: colors.text, flexShrink: 1 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingVertical: 8,
+    paddingBottom: 20,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
+  itemText: { marginLeft: 14, fontSize: 16, fontFamily: fonts.medium },
+  replyBar: {
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.light,
+  },
+  replyMark: { width: 3, height: 25, backgroundColor: colors.brandPrimary, marginRight: 8 },
+  replyText: { flex: 1, fontSize: 12, color: colors.brandGray, fontFamily: fonts.regular },
+  replyClose: { paddingHorizontal: 4 },
+});

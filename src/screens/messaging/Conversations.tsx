@@ -1,0 +1,222 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { avatarSmall } from '../../api/mediaUrl';
+import type { ConversationEntry } from '../../api/types';
+import { getDisplayedText } from '../../common/censor';
+import { colors, fonts } from '../../common/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getConversations, setTabIdx } from '../../store/operations/messaging';
+import { AdminBadge } from '../../widgets/AdminBadge';
+import { Avatar } from '../../widgets/Avatar';
+import { DateStatus } from '../../widgets/DateStatus';
+import { TabSwitch } from '../../widgets/TabSwitch';
+
+const BOXES = ['Inbox', 'Sent'] as const;
+
+type RowProps = {
+  entry: ConversationEntry;
+  token: string;
+  unread: number;
+  online: boolean;
+  onOpen: (entry: ConversationEntry) => void;
+};
+
+function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps) {
+  const name = getDisplayedText(entry.username);
+  const latest = getDisplayedText(entry.latestMsg);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.avatarBox}>
+        <Avatar url={avatarSmall(entry.avatarUrl, token)} size={50} />
+        <View
+          accessibilityLabel={online ? 'Online' : 'Offline'}
+          style={[styles.onlineMark, online ? styles.online : styles.offline]}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.latest} numberOfLines={1}>
+          {latest}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        {entry.dateDetails ? <DateStatus date={entry.dateDetails} /> : null}
+        {unread > 0 ? (
+          <View style={styles.unread} accessibilityLabel={`${unread} unread`}>
+            <Text style={styles.unreadText}>{unread}</Text>
+          </View>
+        ) : null}
+        {entry.isAdmin ? <AdminBadge /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One conversation: drawn again only when its entry, token, unread count or online flag changes. */
+export const ConversationRow = memo(ConversationRowView);
+
+/** Whether a navigator around this screen knows the route, so a tap never lands on a missing screen. */
+function routeExists(navigation: NavigationProp<ParamListBase>, name: string): boolean {
+  for (let current: NavigationProp<ParamListBase> | undefined = navigation; current; current = current.getParent()) {
+    if (current.getState()?.routeNames.includes(name)) return true;
+  }
+  return false;
+}
+
+const keyOf = (entry: ConversationEntry) => entry.conversationId;
+
+type ConversationsParams = { Conversations: { key?: number } | undefined };
+
+/** The member's conversations in two boxes, Inbox and Sent; a row opens the chat with that member. */
+export function Conversations() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute<RouteProp<ConversationsParams, 'Conversations'>>();
+  const dispatch = useAppDispatch();
+  const token = useAppSelector((state) => state.app.user.token ?? '');
+  const unreadMsgCount = useAppSelector((state) => state.app.unreadMsgCount);
+  const onlineUsers = useAppSelector((state) => state.app.onlineUsers);
+  const { conversations, getConversationsLoading, page, isLastPage, tabIdx } = useAppSelector(
+    (state) => state.conversations,
+  );
+  const online = useMemo(() => new Set(onlineUsers), [onlineUsers]);
+
+  // A fresh `key` (back from the foreground, or after a report) asks for a visible reload. Whichever
+  // comes first, the focus or the new parameters, makes that load, so the silent focus load cannot
+  // take its place behind the in-flight guard.
+  const key = route.params?.key;
+  const keyRef = useRef(key);
+  useLayoutEffect(() => {
+    keyRef.current = key;
+  }, [key]);
+  const handledKey = useRef(key);
+  const loadNewKey = useCallback((): boolean => {
+    if (keyRef.current === handledKey.current) return false;
+    handledKey.current = keyRef.current;
+    void dispatch(getConversations(1));
+    return true;
+  }, [dispatch]);
+
+  // The first showing asks twice, visibly and for the focus; the guard lets one request through.
+  useEffect(() => {
+    void dispatch(getConversations(1));
+  }, [dispatch]);
+  useEffect(() => {
+    loadNewKey();
+  }, [key, loadNewKey]);
+  useFocusEffect(
+    useCallback(() => {
+      if (!loadNewKey()) void dispatch(getConversations(1, true));
+    }, [dispatch, loadNewKey]),
+  );
+
+  const chooseBox = useCallback(
+    (index: number) => {
+      dispatch(setTabIdx(index));
+      void dispatch(getConversations(1));
+    },
+    [dispatch],
+  );
+
+  const open = useCallback(
+    (entry: ConversationEntry) => {
+      if (routeExists(navigation, 'chat')) navigation.navigate('chat', { userId: entry._id });
+    },
+    [navigation],
+  );
+
+  const loadMore = useCallback(() => {
+    if (!isLastPage) void dispatch(getConversations(page + 1, true));
+  }, [dispatch, isLastPage, page]);
+
+  const renderRow: ListRenderItem<ConversationEntry> = ({ item }) => (
+    <ConversationRow
+      entry={item}
+      token={token}
+      unread={unreadMsgCount[item.conversationId] ?? 0}
+      online={!!item._id && online.has(item._id)}
+      onOpen={open}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.switch}>
+        <TabSwitch titles={BOXES} activeIdx={tabIdx} onChange={chooseBox} />
+      </View>
+      {getConversationsLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading conversations" size="large" color={colors.brandPrimary} />
+        </View>
+      ) : (
+        <FlatList
+          data={conversations}
+          extraData={[online, unreadMsgCount, token]}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          initialNumToRender={10}
+          windowSize={15}
+          onEndReachedThreshold={0.1}
+          onEndReached={loadMore}
+          ListFooterComponent={
+            isLastPage ? null : (
+              <ActivityIndicator accessibilityLabel="Loading more" color={colors.brandPrimary} style={styles.footer} />
+            )
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  switch: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { opacity: 0.7 },
+  avatarBox: { width: 50, height: 50 },
+  onlineMark: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+  },
+  online: { backgroundColor: '#34C759' },
+  offline: { backgroundColor: '#B0B0B5' },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 15, fontFamily: fonts.medium, color: colors.text },
+  latest: { marginTop: 2, fontSize: 13, fontFamily: fonts.regular, color: colors.brandGray },
+  side: { width: 60, alignItems: 'center', justifyContent: 'center' },
+  unread: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#E53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  unreadText: { color: colors.white, fontSize: 12, fontFamily: fonts.medium },
+});
