@@ -33,6 +33,7 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
       setupFiles: [...(android.setupFiles ?? []), '<rootDir>/jest/androidSetup.ts'],
+      setupFilesAfterEnv: [...(android.setupFilesAfterEnv ?? []), '<rootDir>/jest/androidAfterEnv.ts'],
     },
   ],
 };

@@ -6,6 +6,8 @@ import { setLogSink } from '../common/log';
 import {
   disconnect,
   initSocket,
+  isConnectionDown,
+  onConnectionChange,
   onEmitMsg,
   onGetOnlineUser,
   onReceiveNewMatched,
@@ -115,8 +117,34 @@ test('emits a chat message and logs the acknowledgement', async () => {
   expect(received).toContainEqual({ event: 'message', payload: { msg: 'hello', convId: 'c1', replyTo: 'm0' } });
 });
 
+test('a dropped connection is reported down, then up once it is back, for this connection and a later one', async () => {
+  const reports: boolean[] = [];
+  const removed: boolean[] = [];
+  const remove = onConnectionChange((connected) => reports.push(connected));
+  onConnectionChange((connected) => removed.push(connected))();
+  // Closing the transport is a broken road, not a goodbye: the client comes back by itself.
+  (await connectedWith('tok+/=&x')).conn.close();
+  await waitFor(() => reports.length === 1);
+  expect(reports).toEqual([false]);
+  expect(isConnectionDown()).toBe(true);
+  await waitFor(() => reports.length === 2, 5000);
+  expect(reports).toEqual([false, true]);
+  expect(isConnectionDown()).toBe(false);
+
+  // Replacing the connection on purpose reports nothing; the new one's drop does.
+  await initSocket('second-token');
+  const second = await connectedWith('second-token');
+  await new Promise((r) => setTimeout(r, 100));
+  expect(reports).toEqual([false, true]);
+  second.conn.close();
+  await waitFor(() => reports.length === 4, 5000);
+  expect(reports).toEqual([false, true, false, true]);
+  expect(removed).toEqual([]);
+  remove();
+});
+
 test('a new connection replaces the held one, which is closed', async () => {
-  const first = await connectedWith('tok+/=&x');
+  const first = await connectedWith('second-token');
   const firstGone = new Promise<void>((resolve) => first.on('disconnect', () => resolve()));
   await initSocket('second-token');
   await firstGone;

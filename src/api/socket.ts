@@ -15,6 +15,20 @@ export type OutgoingChatMessage =
   | { msg: string; convId: string; replyTo?: string }
   | { msg: string; replyToMediaId: string; userId: string };
 
+/**
+ * Who wants to hear that the channel went down or came back. Kept here, not
+ * on a connection, so a registration made before `initSocket` (or before a
+ * later member's connection) still hears about the connection held then.
+ */
+const connectionListeners = new Set<(connected: boolean) => void>();
+/** Whether the held connection dropped without being asked to and has not come back yet. */
+let down = false;
+
+function reportConnection(connected: boolean): void {
+  down = !connected;
+  for (const listener of [...connectionListeners]) listener(connected);
+}
+
 /** Counts `initSocket` and `disconnect` calls, so a slow library load never opens a connection nobody wants any more. */
 let generation = 0;
 
@@ -23,6 +37,7 @@ export async function initSocket(token: string): Promise<void> {
   // not left running beside the new one.
   socket?.disconnect();
   socket = null;
+  down = false;
   const mine = ++generation;
   // The library is only needed once a member is signed in: in the browser
   // it stays out of the first load.
@@ -31,17 +46,26 @@ export async function initSocket(token: string): Promise<void> {
   // The token travels in the handshake query, which socket.io encodes; the
   // address itself never holds it, so it cannot leak into a log of the URL.
   socket = io(config.SOCKET_URL, { query: { token } });
-  socket.on('connect', () => logLine('socket connected'));
+  socket.on('connect', () => {
+    logLine('socket connected');
+    // The first connection is no news; one after a drop means events may have been missed.
+    if (down) reportConnection(true);
+  });
   socket.on('viewProfile', (payload: { count?: unknown } | null) => {
     const count = payload?.count;
     logValue('viewProfile', typeof count === 'number' ? count : null);
   });
-  socket.on('disconnect', () => logLine('socket disconnected'));
+  socket.on('disconnect', (reason: string) => {
+    logLine('socket disconnected');
+    // Closing it on purpose (sign-out, a new member) is no broken connection.
+    if (reason !== 'io client disconnect') reportConnection(false);
+  });
 }
 
 /** Stops the message and online listeners and closes the connection. */
 export function disconnect(): void {
   generation++;
+  down = false;
   if (!socket) return;
   socket.off('message');
   socket.off('online');
@@ -70,4 +94,21 @@ export function onReceiveNewNoti(handler: (notification: NotificationRecord) => 
 
 export function onReceiveNewMatched(handler: (payload: unknown) => void): void {
   socket?.on('matched', handler);
+}
+
+/**
+ * Hears the held connection drop (false) and come back (true), for this
+ * connection and any later one; the returned function removes the handler.
+ */
+export function onConnectionChange(handler: (connected: boolean) => void): () => void {
+  const own = (connected: boolean) => handler(connected);
+  connectionListeners.add(own);
+  return () => {
+    connectionListeners.delete(own);
+  };
+}
+
+/** Whether the held connection dropped and has not come back yet. */
+export function isConnectionDown(): boolean {
+  return down;
 }

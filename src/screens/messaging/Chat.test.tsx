@@ -9,6 +9,7 @@ import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInSta
 import { onEmitMsg } from '../../api/socket';
 import type { MessagePayload, MessageRecord } from '../../api/types';
 import { receiveNewMsg } from '../../store/operations/accountData';
+import { connectionListenerCount, reportConnection } from './connectionTestKit';
 import { ADMIN_GROUND, Chat, REQUEST_PHOTOS_TEXT, SHARED_ALBUM_TEXT } from './Chat';
 
 // The chat kit animates with Reanimated, which brings its own test set-up
@@ -23,7 +24,7 @@ jest.mock('expo-constants', () => {
 
 // The live channel is the server's side of the road: what the chat emits is
 // watched here, and the echo is handed in the way the app controller does.
-jest.mock('../../api/socket', () => ({ ...jest.requireActual('../../api/socket'), onEmitMsg: jest.fn() }));
+jest.mock('../../api/socket', () => ({ ...jest.requireActual('./connectionTestKit').fakeConnection(), onEmitMsg: jest.fn() }));
 const emitted = jest.mocked(onEmitMsg);
 
 const { sentTo, answer } = offlineFetch();
@@ -357,4 +358,36 @@ test.each([
   expect(screen.getByTestId('chat-header')).toHaveStyle({ backgroundColor: ground });
   expect(screen.getByTestId('chat-messages')).toHaveStyle({ backgroundColor: ground });
   expect(screen.getByTestId('chat-input')).toHaveStyle({ backgroundColor: ground });
+});
+
+test('while the channel is down the chat says it is reconnecting; once back it loads the newest page once, without doubles', async () => {
+  answerConversation({ messages: [record('m-1', { content: 'Before the drop' })] });
+  renderChat();
+  await screen.findByText('Before the drop');
+  expect(screen.queryByLabelText('Reconnecting…')).toBeNull();
+
+  reportConnection(false);
+  expect(screen.getByRole('alert', { name: 'Reconnecting…' })).toBeOnTheScreen();
+  expect(sentTo('GET /api/v3/messages')).toHaveLength(1);
+
+  answer('GET /api/v3/messages', [record('m-2', { content: 'Sent while you were away' }), record('m-1', { content: 'Before the drop' })]);
+  reportConnection(true);
+  expect(await screen.findByText('Sent while you were away')).toBeTruthy();
+  expect(screen.queryByLabelText('Reconnecting…')).toBeNull();
+  expect(sentTo('GET /api/v3/messages')).toHaveLength(2);
+  expect(screen.getAllByText('Before the drop')).toHaveLength(1);
+});
+
+test('a reconnect while another screen covers the chat loads nothing', async () => {
+  answerConversation();
+  renderChat();
+  await opened();
+  expect(connectionListenerCount()).toBe(1);
+  fireEvent.press(screen.getByLabelText('View profile of Bella Wong'));
+  await screen.findByText('Profile {"characterId":"c-2"}');
+  expect(connectionListenerCount()).toBe(0);
+  reportConnection(false);
+  reportConnection(true);
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(sentTo('GET /api/v3/messages')).toHaveLength(1);
 });

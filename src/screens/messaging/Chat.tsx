@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GiftedChat, InputToolbar, Send, type BubbleProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../../api/mediaUrl';
-import { onEmitMsg } from '../../api/socket';
+import { isConnectionDown, onConnectionChange, onEmitMsg } from '../../api/socket';
 import type { ChatMessage } from '../../api/types';
 import { getDisplayedText } from '../../common/censor';
-import { colors } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { usePreviousValue } from '../../common/usePreviousValue';
 import { useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -92,13 +92,29 @@ export function Chat({ route, navigation }: NativeStackScreenProps<ParamListBase
   // The controller sets a fresh `key` when the app comes back to the
   // foreground: the newest page replaces what is held. A key the route
   // already carried when the screen opened is no reload.
+  const reloadNewest = useCallback(() => {
+    const open = current.current.conversation;
+    if (open) void dispatch(getMessages(open.conversationId));
+  }, [dispatch]);
   const seenKey = useRef(params.key);
   useEffect(() => {
     if (params.key === undefined || params.key === seenKey.current) return;
     seenKey.current = params.key;
-    const open = current.current.conversation;
-    if (open) void dispatch(getMessages(open.conversationId));
-  }, [params.key, dispatch]);
+    reloadNewest();
+  }, [params.key, reloadNewest]);
+
+  // Messages sent while the channel was down never arrive live: once it is
+  // back, the newest page is loaded again the way a fresh key does.
+  const [channelDown, setChannelDown] = useState(isConnectionDown);
+  useFocusEffect(
+    useCallback(() => {
+      setChannelDown(isConnectionDown());
+      return onConnectionChange((connected) => {
+        setChannelDown(!connected);
+        if (connected) reloadNewest();
+      });
+    }, [reloadNewest]),
+  );
 
   const loadOlder = useCallback(() => {
     if (!conversation || isLastPage || messages.length === 0) return;
@@ -184,6 +200,11 @@ export function Chat({ route, navigation }: NativeStackScreenProps<ParamListBase
         onOpenProfile={openProfile}
         onMore={() => setSheetOpen(true)}
       />
+      {channelDown ? (
+        <Text accessibilityRole="alert" accessibilityLabel="Reconnecting…" style={styles.reconnecting}>
+          Reconnecting…
+        </Text>
+      ) : null}
       <View style={[styles.messages, { backgroundColor: ground }]} testID="chat-messages">
         <GiftedChat<ChatMessage>
           messages={messages}
@@ -221,5 +242,12 @@ const styles = StyleSheet.create({
   messages: { flex: 1 },
   toolbar: { minHeight: 80, justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   toolbarRow: { alignItems: 'center' },
+  reconnecting: {
+    paddingVertical: 4,
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: fonts.regular,
+    color: colors.brandGray,
+  },
   send: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
 });

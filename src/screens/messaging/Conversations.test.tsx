@@ -6,9 +6,11 @@ import { FlatList, Pressable, Text } from 'react-native';
 import type { ConversationMember } from '../../api/types';
 import { receiveNewMsg, receiveOnlineUsers } from '../../store/operations/accountData';
 import { engagementScreenHooks, renderSignedIn } from '../discovery/engagementTestKit';
+import { connectionListenerCount, reportConnection } from './connectionTestKit';
 import { Conversations } from './Conversations';
 
 jest.mock('expo-constants', () => jest.requireActual('../discovery/engagementTestKit').serviceConstants());
+jest.mock('../../api/socket', () => jest.requireActual('./connectionTestKit').fakeConnection());
 
 // Every drawing of a row draws its avatar, so counting avatar draws by address counts row draws.
 const avatarDraws: string[] = [];
@@ -186,6 +188,35 @@ describe('Conversations', () => {
     expect(spinner()).toBeOnTheScreen();
     await row('Member 5');
     expect(sentTo(LIST)).toHaveLength(2);
+  });
+
+  test('the channel coming back while the list shows reloads page 1 once, with the rows that moved meanwhile', async () => {
+    answer(LIST, [record(1)]);
+    renderList();
+    await row('Member 1');
+    await act(() => jest.runOnlyPendingTimersAsync());
+
+    reportConnection(false);
+    expect(sentTo(LIST)).toHaveLength(1);
+    answer(LIST, [record(5), record(1)]);
+    reportConnection(true);
+    await row('Member 5');
+    expect(sentTo(LIST)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: 'Member 1' })).toHaveLength(1);
+  });
+
+  test('the channel coming back while a chat covers the list loads nothing', async () => {
+    answer(LIST, [record(1)]);
+    renderList();
+    fireEvent.press(await row('Member 1'));
+    await screen.findByText('Chat with {"userId":"u-1"}');
+    await act(() => jest.runOnlyPendingTimersAsync());
+    const before = sentTo(LIST).length;
+    expect(connectionListenerCount()).toBe(0);
+    reportConnection(false);
+    reportConnection(true);
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(sentTo(LIST)).toHaveLength(before);
   });
 
   test('a live message while the list shows raises the badge and reloads quietly, moving its row up', async () => {

@@ -11,6 +11,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Li
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../../api/mediaUrl';
+import { onConnectionChange } from '../../api/socket';
 import type { ConversationEntry } from '../../api/types';
 import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
@@ -106,12 +107,15 @@ export function Conversations() {
     keyRef.current = key;
   }, [key]);
   const handledKey = useRef(key);
+  const reloadNewest = useCallback(() => {
+    void dispatch(getConversations(1));
+  }, [dispatch]);
   const loadNewKey = useCallback((): boolean => {
     if (keyRef.current === handledKey.current) return false;
     handledKey.current = keyRef.current;
-    void dispatch(getConversations(1));
+    reloadNewest();
     return true;
-  }, [dispatch]);
+  }, [reloadNewest]);
 
   // The first showing asks twice, visibly and for the focus; the guard lets one request through.
   useEffect(() => {
@@ -124,6 +128,10 @@ export function Conversations() {
     useCallback(() => {
       if (!loadNewKey()) void dispatch(getConversations(1, true));
     }, [dispatch, loadNewKey]),
+  );
+  // Conversations that moved while the channel was down are fetched once it is back.
+  useFocusEffect(
+    useCallback(() => onConnectionChange((connected) => connected && reloadNewest()), [reloadNewest]),
   );
 
   const chooseBox = useCallback(
