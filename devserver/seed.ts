@@ -95,6 +95,20 @@ export function membersSetting(value = process.env.DEVSERVER_MEMBERS, name = 'DE
   return count;
 }
 
+const MAX_CHAT_MESSAGES = 100_000;
+
+/**
+ * DEVSERVER_CHAT_MESSAGES: how many messages Daniel and Bella's chat holds,
+ * for measuring a long chat. Refused like DEVSERVER_MEMBERS when it is not a
+ * whole number, so a typo does not quietly measure the short demo chat.
+ */
+export function chatMessagesSetting(value = process.env.DEVSERVER_CHAT_MESSAGES): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const count = /^\d{1,9}$/.test(value.trim()) ? Number(value) : NaN;
+  if (!(count >= 1 && count <= MAX_CHAT_MESSAGES)) throw new Error(`DEVSERVER_CHAT_MESSAGES must be a whole number from 1 to ${MAX_CHAT_MESSAGES}`);
+  return count;
+}
+
 /**
  * The extra members share this many generated pictures: a picture is drawn
  * pixel by pixel the first time it is asked for, so a thousand members with
@@ -270,7 +284,7 @@ export function seed(db: DevDatabase, { passwordHash, members = membersSetting()
   });
 
   // Conversations with histories for the two complete demo members.
-  const talk = (a: StoredUser, b: StoredUser, count: number, startMinutesAgo: number, seenUpTo = count - 2) => {
+  const talk = (a: StoredUser, b: StoredUser, count: number, startMinutesAgo: number, seenUpTo = count - 2, alternate = false) => {
     const convId = db.ids.conversation.next();
     db.conversations.set(convId, {
       _id: convId,
@@ -281,7 +295,7 @@ export function seed(db: DevDatabase, { passwordHash, members = membersSetting()
       ...(count > 20 && count < 40 ? { dateStatus: 'paymentSucceeded' } : {}),
     });
     for (let m = 0; m < count; m++) {
-      const sender = m % 3 === 2 ? a : m % 2 === 0 ? a : b;
+      const sender = alternate ? (m % 2 === 0 ? a : b) : m % 3 === 2 ? a : m % 2 === 0 ? a : b;
       const receiver = sender === a ? b : a;
       const messageId = db.ids.message.next();
       db.addMessage({
@@ -295,7 +309,10 @@ export function seed(db: DevDatabase, { passwordHash, members = membersSetting()
     }
     return convId;
   };
-  talk(daniel, bella, 130, 600); // more than one page of messages
+  const chatMessages = chatMessagesSetting();
+  if (chatMessages === undefined) talk(daniel, bella, 130, 600); // more than one page of messages
+  // A long chat ends where the demo's does, so it still sorts first in both inboxes.
+  else talk(daniel, bella, chatMessages, 600 + 3 * (chatMessages - 130), chatMessages - 2, true);
   talk(others[0], daniel, 12, 300);
   talk(daniel, others[2], 6, 200);
   talk(others[4], daniel, 24, 120);

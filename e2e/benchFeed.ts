@@ -10,47 +10,20 @@
  * already drawn draw again when one more page arrives (aim: none). A
  * measurement, not a test.
  */
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import type { Page, Route } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
-import { launchChromium } from './browser';
+import { benchSettings, runBench, redrawn as redrawnSince, settled as settledDraws } from './benchKit';
 
 const MEMBERS = process.env.BENCH_MEMBERS ?? '1000';
 const PORT = process.env.BENCH_FEED_PORT ?? '4399';
 const CARD = '[aria-label^="View profile of "]';
 const PAGE_SIZE = 36;
 
-// Read by the service module when it loads, hence set before it is imported.
-process.env.E2E_PORT = PORT;
-process.env.DEVSERVER_MEMBERS = MEMBERS;
-// Compiled into this build only; the export and the tests build without it.
-process.env.EXPO_PUBLIC_BENCH_FEED = '1';
-// A Metro cache of its own: a build running beside it must not hand it transforms made without the probes.
-process.env.TMPDIR = path.join(tmpdir(), `amoreva-bench-feed-${PORT}`);
-mkdirSync(process.env.TMPDIR, { recursive: true });
+benchSettings('bench-feed', PORT, { DEVSERVER_MEMBERS: MEMBERS, EXPO_PUBLIC_BENCH_FEED: '1' });
 
-type Renders = Record<string, number>;
-
-const renders = (page: Page) =>
-  page.evaluate(() => ({ ...((globalThis as { __memberCardRenders?: Record<string, number> }).__memberCardRenders ?? {}) }));
 const mountedCards = (page: Page) => page.locator(CARD).count();
-
-/** Waits until no card has drawn for a while: scrolling and a page's arrival have settled. */
-async function settled(page: Page, quietMs = 400): Promise<Renders> {
-  let last = JSON.stringify(await renders(page));
-  for (let waited = 0; waited < 10_000; ) {
-    await page.waitForTimeout(quietMs);
-    waited += quietMs;
-    const now = JSON.stringify(await renders(page));
-    if (now === last) break;
-    last = now;
-  }
-  return JSON.parse(last) as Renders;
-}
+const settled = (page: Page) => settledDraws(page, '__memberCardRenders');
 
 /** From the click on "Login": ms from the home tab's focus mark to the first card in view, and to its picture shown. */
 function firstCardTimes(page: Page): Promise<{ card: number; picture: number }> {
@@ -80,99 +53,72 @@ function firstCardTimes(page: Page): Promise<{ card: number; picture: number }> 
   );
 }
 
-async function main(): Promise<void> {
-  const service = await import('./service');
+runBench(async (page, origin) => {
   const { openEmailLogin, signInByEmail } = await import('./steps');
-  service.buildWebClient();
-  const child = await service.startService();
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 800 },
-      deviceScaleFactor: 1,
-      permissions: ['geolocation'],
-      geolocation: { latitude: 1.3521, longitude: 103.8198 },
-    });
-    // tsx names the functions handed to the page with a helper only Node has.
-    await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-    const page = await context.newPage();
 
-    // Pages after the first are held until the benchmark lets them through,
-    // so what a page's arrival redraws is told apart from what scrolling draws.
-    const held: Route[] = [];
-    const entries: number[] = [];
-    await page.route(
-      (url) => url.pathname === '/api/v3/users',
-      async (route) => {
-        const pageNumber = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-        if (route.request().method() === 'GET' && pageNumber > 1) held.push(route);
-        else await route.continue();
-      },
-    );
-    page.on('response', async (response) => {
-      // The same address also takes the position report (PATCH).
-      if (new URL(response.url()).pathname !== '/api/v3/users' || response.request().method() !== 'GET') return;
-      const body: unknown = await response.json().catch(() => []);
-      entries.push(Array.isArray(body) ? body.length : 0);
-    });
+  // Pages after the first are held until the benchmark lets them through,
+  // so what a page's arrival redraws is told apart from what scrolling draws.
+  const held: Route[] = [];
+  const entries: number[] = [];
+  await page.route(
+    (url) => url.pathname === '/api/v3/users',
+    async (route) => {
+      const pageNumber = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+      if (route.request().method() === 'GET' && pageNumber > 1) held.push(route);
+      else await route.continue();
+    },
+  );
+  page.on('response', async (response) => {
+    // The same address also takes the position report (PATCH).
+    if (new URL(response.url()).pathname !== '/api/v3/users' || response.request().method() !== 'GET') return;
+    const body: unknown = await response.json().catch(() => []);
+    entries.push(Array.isArray(body) ? body.length : 0);
+  });
 
-    await page.goto(service.ORIGIN);
-    await openEmailLogin(page);
-    const times = firstCardTimes(page);
-    const [{ card, picture }] = await Promise.all([times, signInByEmail(page, DEMO_ACCOUNTS.daddy)]);
+  await page.goto(origin);
+  await openEmailLogin(page);
+  const times = firstCardTimes(page);
+  const [{ card, picture }] = await Promise.all([times, signInByEmail(page, DEMO_ACCOUNTS.daddy)]);
 
-    const redraws: { page: number; newCards: number; redrawn: number }[] = [];
-    let mostMounted = await mountedCards(page);
-    for (let step = 0; step < 2000; step++) {
-      await page.mouse.move(195, 450);
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(60);
+  const redraws: { page: number; newCards: number; redrawn: number }[] = [];
+  let mostMounted = await mountedCards(page);
+  for (let step = 0; step < 2000; step++) {
+    await page.mouse.move(195, 450);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(60);
+    mostMounted = Math.max(mostMounted, await mountedCards(page));
+    const route = held.shift();
+    if (route) {
+      const before = await settled(page);
+      const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
+      const arrived = page.waitForResponse((response) => response.request() === route.request());
+      await route.continue();
+      await arrived;
+      const after = await settled(page);
+      const redrawn = redrawnSince(before, after).length;
+      const newCards = Object.keys(after).filter((id) => !(id in before)).length;
+      redraws.push({ page: pageNumber, newCards, redrawn });
       mostMounted = Math.max(mostMounted, await mountedCards(page));
-      const route = held.shift();
-      if (route) {
-        const before = await settled(page);
-        const pageNumber = Number(new URL(route.request().url()).searchParams.get('page'));
-        const arrived = page.waitForResponse((response) => response.request() === route.request());
-        await route.continue();
-        await arrived;
-        const after = await settled(page);
-        const redrawn = Object.keys(before).filter((id) => (after[id] ?? 0) > before[id]).length;
-        const newCards = Object.keys(after).filter((id) => !(id in before)).length;
-        redraws.push({ page: pageNumber, newCards, redrawn });
-        mostMounted = Math.max(mostMounted, await mountedCards(page));
-      }
-      const lastPage = entries.length > 0 && entries[entries.length - 1] < PAGE_SIZE;
-      const spinnerGone = (await page.getByLabel('Loading more members').count()) === 0;
-      if (lastPage && spinnerGone && held.length === 0) break;
     }
-    // The very end of the list, once it has settled.
-    for (let i = 0; i < 5; i++) {
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(100);
-    }
-    await settled(page);
-    const mountedAtEnd = await mountedCards(page);
-    mostMounted = Math.max(mostMounted, mountedAtEnd);
-
-    const total = entries.reduce((sum, count) => sum + count, 0);
-    const redrawnTotal = redraws.reduce((sum, row) => sum + row.redrawn, 0);
-    console.log(`\nHome feed, ${MEMBERS} members seeded; Daniel's feed: ${total} cards in ${entries.length} pages`);
-    console.log(`  home tab focus → first card drawn:     ${card.toFixed(0)} ms`);
-    console.log(`  home tab focus → its picture shown:    ${picture.toFixed(0)} ms`);
-    console.log(`  cards mounted at the end of the feed:  ${mountedAtEnd} (most at any time: ${mostMounted}; aim: at most 60)`);
-    console.log(`  cards drawn again as a page arrives:   ${redrawnTotal} over ${redraws.length} pages (aim: none)`);
-    for (const row of redraws) console.log(`    page ${row.page}: ${row.newCards} new cards drawn, ${row.redrawn} earlier cards drawn again`);
-    await context.close();
-  } finally {
-    await browser.close();
-    service.stopService(child);
+    const lastPage = entries.length > 0 && entries[entries.length - 1] < PAGE_SIZE;
+    const spinnerGone = (await page.getByLabel('Loading more members').count()) === 0;
+    if (lastPage && spinnerGone && held.length === 0) break;
   }
-}
+  // The very end of the list, once it has settled.
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(100);
+  }
+  await settled(page);
+  const mountedAtEnd = await mountedCards(page);
+  mostMounted = Math.max(mostMounted, mountedAtEnd);
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+  const total = entries.reduce((sum, count) => sum + count, 0);
+  const redrawnTotal = redraws.reduce((sum, row) => sum + row.redrawn, 0);
+  console.log(`\nHome feed, ${MEMBERS} members seeded; Daniel's feed: ${total} cards in ${entries.length} pages`);
+  console.log(`  home tab focus → first card drawn:     ${card.toFixed(0)} ms`);
+  console.log(`  home tab focus → its picture shown:    ${picture.toFixed(0)} ms`);
+  console.log(`  cards mounted at the end of the feed:  ${mountedAtEnd} (most at any time: ${mostMounted}; aim: at most 60)`);
+  console.log(`  cards drawn again as a page arrives:   ${redrawnTotal} over ${redraws.length} pages (aim: none)`);
+  for (const row of redraws) console.log(`    page ${row.page}: ${row.newCards} new cards drawn, ${row.redrawn} earlier cards drawn again`);
+});

@@ -98,8 +98,16 @@ type ChatBubbleProps = BubbleProps<ChatMessage> & {
   onReply: (message: ChatMessage) => void;
 };
 
+type BenchGlobal = { __chatBubbleRenders?: Record<string, number> };
+
 function ChatBubbleView({ token, onReply, ...bubble }: ChatBubbleProps) {
   const message = bubble.currentMessage;
+  // Only the chat benchmark's build counts draws (per message, to tell a
+  // redraw from a first draw); everywhere else this is a dead branch.
+  if (process.env.EXPO_PUBLIC_BENCH_CHAT === '1') {
+    const renders = ((globalThis as BenchGlobal).__chatBubbleRenders ??= {});
+    renders[message._id] = (renders[message._id] ?? 0) + 1;
+  }
   const own = bubble.position === 'right';
   return (
     <SwipeToReply message={message} onReply={onReply}>
