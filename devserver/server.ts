@@ -4,6 +4,7 @@
  * for the outside services under /__ext and development routes under /__dev.
  */
 import { existsSync, readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -45,11 +46,32 @@ export type DevServerOptions = Partial<ServiceOptions> & {
 
 let demoHash: Promise<string> | undefined;
 
+/**
+ * The service goes away and comes back on the same address with every
+ * record kept, as a real one restarting over its database would: the
+ * listener closes and every connection, channel ones included, is cut the
+ * way a stopped process cuts them (no goodbye, so clients reconnect as they
+ * would after a real restart), and after `ms` it listens again.
+ */
+function outage(app: FastifyInstance, connections: Set<Socket>, ms: number): void {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return;
+  app.server.close();
+  for (const connection of connections) connection.destroy();
+  setTimeout(() => app.server.listen(address.port, address.address), ms);
+}
+
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
   let origin = 'http://127.0.0.1:4000';
   const db = new DevDatabase();
   const io = new SocketServer(app.server, { cors: { origin: true } });
+  // Every open connection, upgraded ones too, so an outage can cut them all.
+  const connections = new Set<Socket>();
+  app.server.on('connection', (connection: Socket) => {
+    connections.add(connection);
+    connection.once('close', () => connections.delete(connection));
+  });
   const ctx: ServiceContext = {
     db,
     origin: () => origin,
@@ -87,7 +109,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
 
   registerMediaRoutes(app, ctx);
   registerExternalRoutes(app, ctx);
-  registerDevRoutes(app, ctx, reset);
+  registerDevRoutes(app, ctx, { reset, outage: (ms) => outage(app, connections, ms) });
   registerSiteRoutes(app);
 
   if (options.clientDir && existsSync(path.join(options.clientDir, 'index.html'))) {

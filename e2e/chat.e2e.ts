@@ -145,3 +145,56 @@ pathTest('two members chat live: a message shows after the echo, a reply quotes 
     await other.context.close();
   }
 });
+
+/** Asks the local service to stop for `ms` and start again with its records; resolves once it answers again. */
+async function serviceOutage(ms: number): Promise<void> {
+  const answer = await fetch(`${ORIGIN}/__dev/outage?ms=${ms}`, { method: 'POST' });
+  assert.equal(answer.status, 200);
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  for (let tries = 0; tries < 50; tries++) {
+    if (await fetch(`${ORIGIN}/__dev/outbox`).then((reply) => reply.ok, () => false)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the local service did not come back');
+}
+
+pathTest('a service restart loses no message and doubles none: what arrived while a member was cut off shows once', { location: 'granted' }, async (danielPage) => {
+  await signIn(danielPage, DEMO_ACCOUNTS.daddy);
+  const other = await openClient({ location: 'granted' });
+  try {
+    const bellaPage = other.page;
+    await signIn(bellaPage, DEMO_ACCOUNTS.baby);
+    await openChatWith(danielPage, bella);
+    await openChatWith(bellaPage, daniel);
+    await send(danielPage, 'Are you still there?');
+    await bellaPage.getByText('Are you still there?', { exact: true }).waitFor();
+
+    // Daniel's phone loses its network, then the service stops and starts again.
+    await danielPage.context().setOffline(true);
+    const outage = serviceOutage(1500);
+    await danielPage.getByRole('alert', { name: 'Reconnecting…' }).waitFor();
+    await bellaPage.getByRole('alert', { name: 'Reconnecting…' }).waitFor();
+    await danielPage.screenshot({ path: '/tmp/chat-reconnecting.png' });
+    await outage;
+
+    // Bella is back first and answers while Daniel is still cut off.
+    await bellaPage.getByRole('alert', { name: 'Reconnecting…' }).waitFor({ state: 'detached', timeout: 15000 });
+    const answer = 'Yes! My signal dropped for a moment.';
+    await send(bellaPage, answer);
+    await bellaPage.getByText(answer, { exact: true }).waitFor();
+    await danielPage.waitForTimeout(500);
+    assert.equal(await danielPage.getByText(answer, { exact: true }).count(), 0, 'nothing reaches a page without network');
+
+    // Daniel's network returns: the chat reloads its newest page and shows the answer once.
+    await danielPage.context().setOffline(false);
+    await danielPage.getByRole('alert', { name: 'Reconnecting…' }).waitFor({ state: 'detached', timeout: 15000 });
+    await danielPage.getByText(answer, { exact: true }).waitFor();
+    await danielPage.waitForTimeout(1500);
+    for (const [page, who] of [[danielPage, 'Daniel'], [bellaPage, 'Bella']] as const) {
+      assert.equal(await page.getByText(answer, { exact: true }).count(), 1, `${who} sees the answer once`);
+      assert.equal(await page.getByText('Are you still there?', { exact: true }).count(), 1, `${who} sees the question once`);
+    }
+  } finally {
+    await other.context.close();
+  }
+});

@@ -157,3 +157,15 @@ pathTest("Daniel blocks and reports Bella from her chat and lands on his reloade
   assert.equal(await boxFromService(page, 'inbox'), inboxTotal - 1);
   await page.screenshot({ path: '/tmp/conversations-after-report.png' });
 });
+
+pathTest("the team's conversation shows on the administrator's pink ground", { location: 'granted' }, async (page) => {
+  await openEmailLogin(page);
+  await signInByEmail(page, DEMO_ACCOUNTS.daddy);
+  await tab(page, 'Conversations').click();
+  await row(page, 'Amoreva Team').click();
+  await page.getByRole('button', { name: 'View profile of Amoreva Team' }).waitFor();
+  const ground = await page.getByTestId('chat-messages').evaluate((node) => getComputedStyle(node).backgroundColor);
+  assert.equal(ground, 'rgb(253, 244, 246)');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/chat-admin.png' });
+});

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GiftedChat, InputToolbar, Send, type BubbleProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -166,6 +166,11 @@ export function Chat({ route, navigation }: NativeStackScreenProps<ParamListBase
     (props: BubbleProps<ChatMessage>) => <ChatBubble {...props} token={me.token} onReply={setReplyTarget} />,
     [me.token],
   );
+  // A long chat keeps only a few screens of bubbles mounted around the one in view.
+  const listProps = useMemo(
+    () => ({ onEndReached: loadOlder, onEndReachedThreshold: 0.4, windowSize: 9, initialNumToRender: 15, maxToRenderPerBatch: 10 }),
+    [loadOlder],
+  );
   const ground = conversation?.isAdmin ? ADMIN_GROUND : colors.background;
   const renderInputToolbar = useCallback(
     (props: InputToolbarProps<ChatMessage>) => (
@@ -221,7 +226,7 @@ export function Chat({ route, navigation }: NativeStackScreenProps<ParamListBase
           minInputToolbarHeight={80}
           messagesContainerStyle={{ backgroundColor: ground }}
           textInputProps={{ accessibilityLabel: 'Message', placeholder: 'Type a message...' }}
-          listProps={{ onEndReached: loadOlder, onEndReachedThreshold: 0.4 }}
+          listProps={listProps}
         />
       </View>
       {conversation ? (

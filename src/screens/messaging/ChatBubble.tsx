@@ -1,5 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, Vibration, View } from 'react-native';
+import { isSameDay } from 'date-fns/isSameDay';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
 import { isInstagramAddress, pictureSmall } from '../../api/mediaUrl';
@@ -121,17 +122,24 @@ function ChatBubbleView({ token, onReply, ...bubble }: ChatBubbleProps) {
   );
 }
 
-// The kit hands an empty object for a missing neighbour.
-const senderOf = (message: Partial<ChatMessage> | undefined) => message?.user?._id;
+/**
+ * Whether a bubble joins its neighbour (same sender, same day), which is all
+ * the kit's bubble reads of a neighbour: it squares the corners between them.
+ * The kit hands an empty object for a missing neighbour.
+ */
+function joins(message: ChatMessage, neighbour: Partial<ChatMessage> | undefined): boolean {
+  if (!neighbour?.user || neighbour.createdAt === undefined) return false;
+  return neighbour.user._id === message.user._id && isSameDay(new Date(neighbour.createdAt), new Date(message.createdAt));
+}
 
-/** One message of the chat; redrawn only when its own message, side or neighbours' senders change. */
+/** One message of the chat; redrawn only when its own message, side or the joins with its neighbours change. */
 export const ChatBubble = memo(
   ChatBubbleView,
   (before, after) =>
     before.currentMessage === after.currentMessage &&
     before.position === after.position &&
-    senderOf(before.nextMessage) === senderOf(after.nextMessage) &&
-    senderOf(before.previousMessage) === senderOf(after.previousMessage) &&
+    joins(after.currentMessage, before.nextMessage) === joins(after.currentMessage, after.nextMessage) &&
+    joins(after.currentMessage, before.previousMessage) === joins(after.currentMessage, after.previousMessage) &&
     before.token === after.token &&
     before.onReply === after.onReply,
 );
