@@ -11,6 +11,8 @@ export type AppConfig = Readonly<{
   WEB_CLIENT_ID: string;
   INSTAGRAM_APP_ID: string;
   INSTAGRAM_REDIRECT_URI: string;
+  /** Instagram's OAuth authorisation page. */
+  INSTAGRAM_AUTHORIZE_URL: string;
   /** The service's public web site (terms page). */
   WEB_SITE_URL: string;
   /** The IP-geolocation look-up of the caller's own address. */
@@ -42,6 +44,7 @@ export function buildConfig(extra: unknown, channel: string | null | undefined):
     WEB_CLIENT_ID: text(shared.WEB_CLIENT_ID),
     INSTAGRAM_APP_ID: text(chosen.INSTAGRAM_APP_ID),
     INSTAGRAM_REDIRECT_URI: text(chosen.INSTAGRAM_REDIRECT_URI),
+    INSTAGRAM_AUTHORIZE_URL: text(chosen.INSTAGRAM_AUTHORIZE_URL),
     WEB_SITE_URL: withoutTrailingSlash(text(chosen.WEB_SITE_URL)),
     IP_LOCATION_URL: text(chosen.IP_LOCATION_URL),
     PLACES_URL: text(chosen.PLACES_URL),

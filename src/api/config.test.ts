@@ -54,8 +54,13 @@ describe('app.config.ts', () => {
       IMAGE_URL: 'http://127.0.0.1:4000',
       SOCKET_URL: 'http://127.0.0.1:4000',
       INSTAGRAM_REDIRECT_URI: 'http://127.0.0.1:4000/settings',
+      INSTAGRAM_AUTHORIZE_URL: 'http://127.0.0.1:4000/__ext/instagram/oauth/authorize',
     });
-    expect(buildConfig(built, 'android_production')).toMatchObject({ SERVER_URL: '', IMAGE_URL: '' });
+    expect(buildConfig(built, 'android_production')).toMatchObject({
+      SERVER_URL: '',
+      IMAGE_URL: '',
+      INSTAGRAM_AUTHORIZE_URL: 'https://api.instagram.com/oauth/authorize',
+    });
   });
 
   test('a host setting moves every staging address, and single keys override it', () => {
@@ -69,6 +74,7 @@ describe('app.config.ts', () => {
       SERVER_URL: 'http://127.0.0.1:5055/api',
       SOCKET_URL: 'http://127.0.0.1:6000',
       IP_LOCATION_URL: 'http://127.0.0.1:5055/__ext/ipstack/check',
+      INSTAGRAM_AUTHORIZE_URL: 'http://127.0.0.1:5055/__ext/instagram/oauth/authorize',
       WEB_CLIENT_ID: 'from-env',
     });
   });
