@@ -86,6 +86,18 @@ describe('media picker on the phone', () => {
     expect(launch).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['photo', () => phonePicker.pickPhoto({ explainRefusal: false })],
+    ['video', () => phonePicker.pickVideo({ explainRefusal: false })],
+  ])('a %s picker whose owner already explained a refusal asks again but stays quiet when refused', async (_kind, pickQuietly) => {
+    permission.mockResolvedValue(refused);
+
+    await expect(pickQuietly()).resolves.toBeNull();
+    expect(permission).toHaveBeenCalledTimes(1);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(launch).not.toHaveBeenCalled();
+  });
+
   test('asking for access alone answers whether it was granted, alerting only on a refusal', async () => {
     await expect(phonePicker.requestMediaLibraryAccess()).resolves.toBe(true);
     expect(showAlert).not.toHaveBeenCalled();

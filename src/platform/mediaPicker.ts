@@ -8,19 +8,19 @@ import * as ImagePicker from 'expo-image-picker';
 import { logLine } from '../common/log';
 import { showAlert } from './alert';
 
-import { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia } from './mediaPickerShared';
+import { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia, type PickOptions } from './mediaPickerShared';
 
-export { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia };
+export { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia, type PickOptions };
 
 /** Asks for the media library; says why nothing will happen when the member refuses. */
-export async function requestMediaLibraryAccess(): Promise<boolean> {
+export async function requestMediaLibraryAccess(explainRefusal = true): Promise<boolean> {
   try {
     const { granted } = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (granted) return true;
   } catch (error) {
     logLine('media library permission error', error);
   }
-  showAlert(MEDIA_PERMISSION_REFUSED);
+  if (explainRefusal) showAlert(MEDIA_PERMISSION_REFUSED);
   return false;
 }
 
@@ -35,8 +35,12 @@ function pickedFrom(result: ImagePicker.ImagePickerResult, type: PickedMedia['ty
   return picked;
 }
 
-async function pick(options: ImagePicker.ImagePickerOptions, type: PickedMedia['type']): Promise<PickedMedia | null> {
-  if (!(await requestMediaLibraryAccess())) return null;
+async function pick(
+  options: ImagePicker.ImagePickerOptions,
+  type: PickedMedia['type'],
+  { explainRefusal = true }: PickOptions,
+): Promise<PickedMedia | null> {
+  if (!(await requestMediaLibraryAccess(explainRefusal))) return null;
   try {
     return pickedFrom(await ImagePicker.launchImageLibraryAsync(options), type);
   } catch (error) {
@@ -46,15 +50,15 @@ async function pick(options: ImagePicker.ImagePickerOptions, type: PickedMedia['
 }
 
 /** A photo cropped to the gallery's 3:4 tiles, compressed for upload. */
-export function pickPhoto(): Promise<PickedMedia | null> {
-  return pick({ mediaTypes: ['images'], allowsEditing: true, aspect: [3, 4], quality: 0.6 }, 'image');
+export function pickPhoto(options: PickOptions = {}): Promise<PickedMedia | null> {
+  return pick({ mediaTypes: ['images'], allowsEditing: true, aspect: [3, 4], quality: 0.6 }, 'image', options);
 }
 
 /**
  * A video of at most the gallery's length where the library can hold it to
  * that; some Android pickers cannot, so callers still check `duration`.
  */
-export function pickVideo(): Promise<PickedMedia | null> {
+export function pickVideo(options: PickOptions = {}): Promise<PickedMedia | null> {
   return pick(
     {
       mediaTypes: ['videos'],
@@ -63,5 +67,6 @@ export function pickVideo(): Promise<PickedMedia | null> {
       videoMaxDuration: VIDEO_MAX_SECONDS,
     },
     'video',
+    options,
   );
 }

@@ -8,12 +8,12 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { logLine } from '../common/log';
 
-import { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia } from './mediaPickerShared';
+import { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia, type PickOptions } from './mediaPickerShared';
 
-export { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia };
+export { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia, type PickOptions };
 
 /** A web page may always open a file chooser. */
-export async function requestMediaLibraryAccess(): Promise<boolean> {
+export async function requestMediaLibraryAccess(_explainRefusal = true): Promise<boolean> {
   return true;
 }
 
@@ -35,10 +35,11 @@ async function pick(mediaTypes: ImagePicker.MediaType[], type: PickedMedia['type
   return picked;
 }
 
-export function pickPhoto(): Promise<PickedMedia | null> {
+// Nothing is ever refused here, so there is nothing to explain: the options are the phone's.
+export function pickPhoto(_options: PickOptions = {}): Promise<PickedMedia | null> {
   return pick(['images'], 'image');
 }
 
-export function pickVideo(): Promise<PickedMedia | null> {
+export function pickVideo(_options: PickOptions = {}): Promise<PickedMedia | null> {
   return pick(['videos'], 'video');
 }

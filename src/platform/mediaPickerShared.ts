@@ -15,3 +15,11 @@ export const MEDIA_PERMISSION_REFUSED = 'Sorry, we need camera roll permissions 
 
 /** The longest video the galleries take, in seconds. */
 export const VIDEO_MAX_SECONDS = 15;
+
+export type PickOptions = {
+  /**
+   * Whether a refused permission is explained with the alert (default true).
+   * False for a caller that asked, and explained, when it was first shown.
+   */
+  explainRefusal?: boolean;
+};

@@ -30,7 +30,7 @@ import { PlacesField, type PlacePrediction } from '../../widgets/PlacesField';
 import { SelectField } from '../../widgets/SelectField';
 import { TextField } from '../../widgets/TextField';
 import { UsernameField } from '../../widgets/UsernameField';
-import { OnboardingPhotoUploader, type PhotoUpload } from './onboardingPhotoUploader';
+import { MediaUploader, type PhotoUpload } from '../profile/MediaUploader';
 
 export const NAME_TAKEN = 'Username already exists';
 export const NAME_RULE = 'Username only allow letters, numbers, - or _ (at least 6 characters)';
@@ -174,7 +174,7 @@ export function Onboarding() {
                 style={[styles.avatar, styles.uploaded]}
               />
             ) : null}
-            <OnboardingPhotoUploader name="public" uploading={uploadPhotoLoading} onUpload={onUpload} />
+            <MediaUploader name="public" imgOnly uploading={uploadPhotoLoading} onUpload={onUpload} />
           </>
         )}
         <View style={styles.gap} />

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ComponentProps } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../../common/theme';
+
+export type SheetAction = {
+  label: string;
+  onPress: () => void;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** Drawn in red: the action removes something. */
+  destructive?: boolean;
+};
+
+type ActionSheetProps = {
+  open: boolean;
+  onClose: () => void;
+  actions: SheetAction[];
+  /** Names the backdrop for a screen reader, e.g. "Close photo options". */
+  closeLabel: string;
+};
+
+/**
+ * A list of actions sliding up from the bottom, in the chat sheet's look.
+ * Every item closes the sheet before it acts, so whatever the action opens
+ * (the media library, another sheet) is never drawn under a closing modal.
+ */
+export const ActionSheet = memo(function ActionSheet({ open, onClose, actions, closeLabel }: ActionSheetProps) {
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.ground}>
+        {/* A sibling behind the sheet, so a touch on the sheet between items never closes it. */}
+        <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={StyleSheet.absoluteFill} />
+        <View style={styles.sheet} testID="action-sheet">
+          {actions.map(({ label, icon, onPress, destructive }) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => {
+                onClose();
+                onPress();
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <Ionicons name={icon} size={22} color={destructive ? colors.danger : colors.brandPrimary} />
+              <Text style={[styles.itemText, destructive && styles.destructive]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  ground: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingTop: 8,
+    paddingBottom: 20,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 22 },
+  pressed: { backgroundColor: colors.light },
+  itemText: { marginLeft: 14, fontSize: 16, fontFamily: fonts.medium, color: colors.text },
+  destructive: { color: colors.danger },
+});
