@@ -44,9 +44,10 @@ export type StoredCharacter = {
   occupation: string;
   smoke: string;
   weight: string | number;
-  heading: string;
-  aboutMe: string;
-  seekingDescription: string;
+  // null: moderation rejected the text; its verdict keeps the rejected value and the reason.
+  heading: string | null;
+  aboutMe: string | null;
+  seekingDescription: string | null;
   language: string;
   country: string;
   birthdate: string;

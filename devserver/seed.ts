@@ -274,9 +274,12 @@ export function seed(db: DevDatabase, { passwordHash, members = membersSetting()
   // Moderation verdicts for the moderated member, and a rejected upload she keeps seeing.
   const mayaCharacter = db.characterOfUser(maya._id)!;
   db.verdicts.push(
-    { userId: maya._id, profileKey: 'heading', profileValue: mayaCharacter.heading, reason: 'Headlines may not contain contact details.' },
-    { userId: maya._id, profileKey: 'aboutMe', profileValue: mayaCharacter.aboutMe, reason: 'Please describe yourself without links.' },
+    { userId: maya._id, profileKey: 'heading', profileValue: 'Text me on +65 8123 4567', reason: 'Headlines may not contain contact details.' },
+    { userId: maya._id, profileKey: 'aboutMe', profileValue: 'All about me at maya-devi.example', reason: 'Please describe yourself without links.' },
   );
+  // A rejected text is withdrawn from the profile until its owner writes a new one.
+  mayaCharacter.heading = null;
+  mayaCharacter.aboutMe = null;
   const rejectedId = db.ids.media.next();
   db.media.set(rejectedId, {
     _id: rejectedId, _userId: maya._id, type: 'photo', photo: `/media/photo/${maya._id}/${rejectedId}.jpg`, group: 'public',

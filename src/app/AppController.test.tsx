@@ -252,11 +252,11 @@ test('removal writes "disconnect", stops every listener and closes the channel',
   expect(channel.disconnect).toHaveBeenCalledTimes(1);
 });
 
-test('a tap on a notification whose screen this build does not hold leaves the member where they are', async () => {
+test('a tap on a notification that moderation rejected a profile value opens the profile editor', async () => {
   jest.mocked(listenToNotifications).mockReturnValue(() => undefined);
   renderController([signIn]);
   await screen.findByRole('tab', { name: 'Me' });
   const onTap = jest.mocked(listenToNotifications).mock.calls[0][1];
   act(() => onTap({ type: 'rejectProfile' }));
-  expect(screen.getByRole('tab', { name: 'Me' })).toBeOnTheScreen();
+  expect(await screen.findByRole('header', { name: 'Edit Profile' })).toBeOnTheScreen();
 });

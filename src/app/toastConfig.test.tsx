@@ -13,3 +13,10 @@ test.each(['success', 'error', 'info'] as const)('a %s toast draws its texts in 
   expect(StyleSheet.flatten(screen.getByText('Saved').props.style).fontFamily).toBe(fonts.medium);
   expect(StyleSheet.flatten(screen.getByText('All done').props.style).fontFamily).toBe(fonts.regular);
 });
+
+test('a note is white Roboto text on the colour its caller chose', () => {
+  const params = { text1: 'Profile Updated!', type: 'note', position: 'bottom', isVisible: true, show: jest.fn(), hide: jest.fn(), onPress: jest.fn(), props: { background: '#71BA4A' } };
+  render(toastConfig.note!(params as unknown as ToastConfigParams<unknown>) as ReactElement);
+  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: '#71BA4A' });
+  expect(screen.getByText('Profile Updated!')).toHaveStyle({ color: '#fff', fontFamily: fonts.medium });
+});

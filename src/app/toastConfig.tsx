@@ -1,3 +1,4 @@
+import { StyleSheet, Text, View } from 'react-native';
 import { BaseToast, ErrorToast, InfoToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { colors, fonts } from '../common/theme';
@@ -11,4 +12,14 @@ export const toastConfig: ToastConfig = {
   success: (props: ToastConfigParams<unknown>) => <BaseToast {...props} {...shared} />,
   error: (props: ToastConfigParams<unknown>) => <ErrorToast {...props} {...shared} />,
   info: (props: ToastConfigParams<unknown>) => <InfoToast {...props} {...shared} />,
+  note: ({ text1, props }: ToastConfigParams<{ background?: string }>) => (
+    <View accessible accessibilityRole="alert" style={[styles.note, { backgroundColor: props.background ?? colors.text }]}>
+      <Text style={styles.noteText}>{text1}</Text>
+    </View>
+  ),
 };
+
+const styles = StyleSheet.create({
+  note: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 8, maxWidth: 320 },
+  noteText: { fontFamily: fonts.medium, fontSize: 14, color: colors.white, textAlign: 'center' },
+});

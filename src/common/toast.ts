@@ -31,3 +31,11 @@ export function showToast(options: {
 export function hideToast(): void {
   Toast.hide();
 }
+
+/**
+ * A short white line in a small box near the bottom of the screen, on the
+ * colour given: the quiet confirmation of a saved form or a sent mail.
+ */
+export function showNote(text: string, background: string): void {
+  Toast.show({ type: 'note', text1: text, position: 'bottom', bottomOffset: 40, props: { background } });
+}

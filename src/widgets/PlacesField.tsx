@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -37,6 +38,8 @@ export type PlacesFieldProps = {
   /** Quiet time after a keystroke before suggestions are asked for. */
   debounce?: number;
   textInputProps?: Omit<TextInputProps, 'value' | 'onChangeText'>;
+  /** Suggestions keep to one line each and their list scrolls sideways, so a long address is read whole. */
+  scrollsSideways?: boolean;
   testID?: string;
 };
 
@@ -65,6 +68,7 @@ export const PlacesField = memo(function PlacesField({
   onPress,
   debounce = 300,
   textInputProps,
+  scrollsSideways = false,
   testID,
 }: PlacesFieldProps) {
   const [text, setText] = useState('');
@@ -146,22 +150,24 @@ export const PlacesField = memo(function PlacesField({
         />
       </View>
       {predictions.length > 0 ? (
-        <View style={styles.list} accessibilityRole="list">
-          {predictions.map((prediction, index) => (
-            <Pressable
-              key={prediction.place_id ?? `${index}-${prediction.description}`}
-              accessibilityRole="button"
-              accessibilityLabel={prediction.description}
-              onPress={() => choose(prediction)}
-              style={({ pressed }) => [styles.row, index > 0 && styles.rowDivided, pressed && styles.rowPressed]}
-            >
-              <Ionicons name="location-sharp" size={16} color={colors.brandPrimary} style={styles.rowIcon} />
-              <Text style={styles.rowText} numberOfLines={2}>
-                {prediction.description}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <ScrollView horizontal={scrollsSideways} scrollEnabled={scrollsSideways} style={styles.list} contentContainerStyle={styles.listContent}>
+          <View accessibilityRole="list" style={scrollsSideways ? null : styles.listColumn}>
+            {predictions.map((prediction, index) => (
+              <Pressable
+                key={prediction.place_id ?? `${index}-${prediction.description}`}
+                accessibilityRole="button"
+                accessibilityLabel={prediction.description}
+                onPress={() => choose(prediction)}
+                style={({ pressed }) => [styles.row, index > 0 && styles.rowDivided, pressed && styles.rowPressed]}
+              >
+                <Ionicons name="location-sharp" size={16} color={colors.brandPrimary} style={styles.rowIcon} />
+                <Text style={scrollsSideways ? styles.rowLine : styles.rowText} numberOfLines={scrollsSideways ? 1 : 2}>
+                  {prediction.description}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
       ) : null}
       <ErrorText text={errorText} />
     </View>
@@ -198,6 +204,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     overflow: 'hidden',
   },
+  listContent: { flexGrow: 1 },
+  listColumn: { flex: 1 },
+  rowLine: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, paddingRight: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 10 },
   rowDivided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e3e0e5' },
   rowPressed: { backgroundColor: colors.light },

@@ -83,9 +83,9 @@ function ParamsPage({ route }: { route: { name: string; params?: object } }) {
 }
 const BeforePage = () => <Text>Before page</Text>;
 
-type RenderOptions = { character?: Partial<Character>; withEditor?: boolean; below?: boolean };
+type RenderOptions = { character?: Partial<Character>; below?: boolean };
 
-function renderHome({ character = completeCharacter, withEditor = false, below = false }: RenderOptions = {}) {
+function renderHome({ character = completeCharacter, below = false }: RenderOptions = {}) {
   const { store, actions } = recordingStore();
   store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: member, character } });
   actions.length = 0;
@@ -100,7 +100,7 @@ function renderHome({ character = completeCharacter, withEditor = false, below =
           {below && <Stack.Screen name="before" component={BeforePage} />}
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="viewProfile" component={ParamsPage} />
-          {withEditor && <Stack.Screen name="editProfile" component={ParamsPage} />}
+          <Stack.Screen name="editProfile" component={ParamsPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -209,16 +209,13 @@ describe('Home: the incomplete-profile notice', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['hides the toast and opens the profile editor', true, 'editProfile'],
-    ['only hides the toast while there is no profile editor', false, 'Home'],
-  ])('tapping the notice %s', async (_label, withEditor, route) => {
-    const { navigation } = renderHome({ character: incompleteCharacter, withEditor });
+  test('tapping the notice hides it and opens the profile editor', async () => {
+    const { navigation } = renderHome({ character: incompleteCharacter });
     await card(1);
     const { onPress } = jest.mocked(showToast).mock.calls[0][0];
     act(() => onPress?.());
     expect(hideToast).toHaveBeenCalledTimes(1);
-    expect(navigation.getCurrentRoute()?.name).toBe(route);
+    expect(navigation.getCurrentRoute()?.name).toBe('editProfile');
   });
 });
 

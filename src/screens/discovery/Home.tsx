@@ -41,14 +41,6 @@ export function isLockedFor(item: RecentMediaItem, memberId: string | undefined)
   return item.group === 'private' && !(memberId !== undefined && (item._grantedAccess ?? []).includes(memberId));
 }
 
-/** Whether this navigator or one it sits in knows the route: the profile editor may not be part of the build yet. */
-function canReach(navigation: NavigationProp<ParamListBase>, name: string): boolean {
-  for (let nav: NavigationProp<ParamListBase> | undefined = navigation; nav; nav = nav.getParent()) {
-    if (nav.getState()?.routeNames.includes(name)) return true;
-  }
-  return false;
-}
-
 const memberKey = (entry: MemberEntry) => entry._id ?? '';
 const storyKey = (item: RecentMediaItem) => item._id;
 
@@ -145,7 +137,7 @@ export function Home() {
         autoHide: false,
         onPress: () => {
           hideToast();
-          if (canReach(navigation, 'editProfile')) navigation.navigate('editProfile');
+          navigation.navigate('editProfile');
         },
       });
     }

@@ -1,0 +1,307 @@
+/**
+ * The editor's steps that are plain fields: basics, appearance and personal
+ * information, location, descriptions. Views only: the screen holds the
+ * values and decides what a change means.
+ */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  drinkOptions,
+  educationOptions,
+  ethnicityOptions,
+  generateHeightOptions,
+  generateWeightOptions,
+  hobbyOptions,
+  incomeOptions,
+  languageOptions,
+  netWorthOptions,
+  occupationOptions,
+  smokeOptions,
+  type KeyValueOption,
+} from '../../common/options';
+import { colors, fonts } from '../../common/theme';
+import { DateField } from '../../widgets/DateField';
+import { MultiPickField } from '../../widgets/MultiPickField';
+import { PlacesField, type PlacePrediction } from '../../widgets/PlacesField';
+import { SelectField } from '../../widgets/SelectField';
+import { TextField } from '../../widgets/TextField';
+import { UsernameField } from '../../widgets/UsernameField';
+import type { Moderated, ProfileForm } from './editProfileForm';
+
+export const MAX_HOBBIES = 7;
+
+const BLANK: KeyValueOption = { value: '', name: '' };
+const HEIGHT_CHOICES = [BLANK, ...generateHeightOptions()];
+const WEIGHT_CHOICES = [BLANK, ...generateWeightOptions()];
+const plainChoices = (options: readonly string[]) => ['', ...options];
+const CHOICES = {
+  ethnicity: plainChoices(ethnicityOptions),
+  occupation: plainChoices(occupationOptions),
+  education: plainChoices(educationOptions),
+  smoke: plainChoices(smokeOptions),
+  drink: plainChoices(drinkOptions),
+  language: plainChoices(languageOptions),
+};
+
+type PlainKey = keyof typeof CHOICES;
+type AmountKey = 'height' | 'weight' | 'netWorth' | 'annualIncome';
+type TextKey = 'heading' | 'aboutMe' | 'seekingDescription' | 'telegramContact';
+
+/** A titled group of fields. */
+export function FieldGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.group}>
+      <Text accessibilityRole="header" style={styles.groupTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export type FieldChanges = {
+  onText: (key: TextKey, text: string) => void;
+  onAmount: (key: AmountKey, value: number | '') => void;
+  onPlain: (key: PlainKey, value: string) => void;
+};
+
+type BasicsProps = {
+  form: ProfileForm;
+  email?: string;
+  showEmail: boolean;
+  onVerifyEmail?: () => void;
+  usernameLocked: boolean;
+  /** Remounts the name field when the text it starts from changes (a rejected name that arrives late). */
+  usernameKey: string;
+  username: Moderated;
+  usernameError: string | null;
+  heading: Moderated;
+  birthdateError: string | null;
+  daddy: boolean;
+  changes: FieldChanges;
+  onBirthdate: (text: string) => void;
+  onUsernameTyped: (text: string) => void;
+  onUsernameSettled: (text: string) => void;
+  checkUsername: (username: string) => Promise<boolean>;
+  onUsernameAvailability: (isFree: boolean) => void;
+};
+
+export const BasicsStep = memo(function BasicsStep(props: BasicsProps) {
+  const { form, changes } = props;
+  return (
+    <>
+      <FieldGroup title="Basic Information">
+        {props.showEmail ? (
+          <View>
+            <TextField label="Email" name="email" value={props.email ?? ''} editable={false} containerStyle={styles.field} />
+            {props.onVerifyEmail ? (
+              <Pressable accessibilityRole="link" accessibilityLabel="Verify Now" onPress={props.onVerifyEmail} style={styles.verify}>
+                <Text style={styles.verifyText}>Verify Now</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        ) : null}
+        <UsernameField
+          key={props.usernameKey}
+          label="Display Name"
+          accessibilityLabel="Display Name"
+          value={props.username.value}
+          editable={!props.usernameLocked}
+          errorText={props.usernameError ?? props.username.error}
+          onSearch={props.onUsernameTyped}
+          onSettled={props.onUsernameSettled}
+          checkUsername={props.checkUsername}
+          onAvailability={props.onUsernameAvailability}
+          containerStyle={styles.field}
+        />
+        <TextField
+          label="Headline"
+          name="heading"
+          value={props.heading.value}
+          errorText={props.heading.error}
+          onChangeText={(text) => changes.onText('heading', text)}
+          containerStyle={styles.field}
+        />
+        <DateField
+          label="Birthday"
+          name="birthdate"
+          placeholder="dd/mm/yyyy"
+          value={form.birthdate}
+          errorText={props.birthdateError}
+          onChange={props.onBirthdate}
+          containerStyle={styles.field}
+        />
+      </FieldGroup>
+      {props.daddy ? (
+        <FieldGroup title="Financial Information">
+          <SelectField
+            isKeyValue
+            label="Net Worth"
+            accessibilityLabel="Net Worth"
+            options={netWorthOptions}
+            selectedValue={form.netWorth}
+            onValueChange={(value) => changes.onAmount('netWorth', value)}
+            style={styles.field}
+          />
+          <SelectField
+            isKeyValue
+            label="Annual Income"
+            accessibilityLabel="Annual Income"
+            options={incomeOptions}
+            selectedValue={form.annualIncome}
+            onValueChange={(value) => changes.onAmount('annualIncome', value)}
+            style={styles.field}
+          />
+        </FieldGroup>
+      ) : null}
+    </>
+  );
+});
+
+const PLAIN_FIELDS: { key: PlainKey; label: string }[] = [
+  { key: 'occupation', label: 'Occupation' },
+  { key: 'education', label: 'Education' },
+  { key: 'smoke', label: 'Smoke' },
+  { key: 'drink', label: 'Drink' },
+  { key: 'language', label: 'Language' },
+];
+
+type AppearanceProps = { form: ProfileForm; changes: FieldChanges; onHobbies: (ids: string[]) => void };
+
+export const AppearanceStep = memo(function AppearanceStep({ form, changes, onHobbies }: AppearanceProps) {
+  const plain = (key: PlainKey, label: string) => (
+    <SelectField
+      key={key}
+      label={label}
+      accessibilityLabel={label}
+      options={CHOICES[key]}
+      selectedValue={form[key]}
+      onValueChange={(value) => changes.onPlain(key, value)}
+      style={styles.field}
+    />
+  );
+  return (
+    <>
+      <FieldGroup title="Appearance">
+        <SelectField
+          isKeyValue
+          label="Height"
+          accessibilityLabel="Height"
+          options={HEIGHT_CHOICES}
+          selectedValue={form.height}
+          onValueChange={(value) => changes.onAmount('height', value)}
+          style={styles.field}
+        />
+        <SelectField
+          isKeyValue
+          label="Weight"
+          accessibilityLabel="Weight"
+          options={WEIGHT_CHOICES}
+          selectedValue={form.weight}
+          onValueChange={(value) => changes.onAmount('weight', value)}
+          style={styles.field}
+        />
+        {plain('ethnicity', 'Ethnicity')}
+      </FieldGroup>
+      <FieldGroup title="Personal Information">
+        {PLAIN_FIELDS.map(({ key, label }) => plain(key, label))}
+        <MultiPickField
+          label="Hobbies"
+          options={hobbyOptions}
+          value={form.hobbies}
+          maximumSelections={MAX_HOBBIES}
+          onChange={onHobbies}
+          testID="hobbies"
+        />
+      </FieldGroup>
+    </>
+  );
+});
+
+type LocationProps = { location: string; onPlace: (place: PlacePrediction) => void };
+
+export const LocationStep = memo(function LocationStep({ location, onPlace }: LocationProps) {
+  return (
+    <FieldGroup title="Location">
+      <PlacesField label="Primary Location" defaultValue={location} onPress={onPlace} scrollsSideways />
+    </FieldGroup>
+  );
+});
+
+const ABOUT_HINTS = ['What are you like?', 'What do people find interesting about you?', 'How would you describe yourself?'];
+const SEEKING_HINTS = [
+  'What are you looking for in a companion?',
+  'What are your expectations like?',
+  'How are the deal-breakers in a relationship?',
+];
+
+function Hints({ lines }: { lines: string[] }) {
+  return (
+    <View style={styles.hints}>
+      {lines.map((line) => (
+        <View key={line} style={styles.hint}>
+          <View style={styles.hintDot} />
+          <Text style={styles.hintText}>{line}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type DescriptionsProps = { form: ProfileForm; aboutMe: Moderated; seeking: Moderated; changes: FieldChanges };
+
+export const DescriptionsStep = memo(function DescriptionsStep({ form, aboutMe, seeking, changes }: DescriptionsProps) {
+  return (
+    <>
+      <TextField
+        label="Telegram Username"
+        name="telegramContact"
+        icon={<FontAwesome name="telegram" size={14} color="#229ED9" />}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={form.telegramContact}
+        onChangeText={(text) => changes.onText('telegramContact', text)}
+        containerStyle={styles.field}
+      />
+      <FieldGroup title="Descriptions">
+        <TextField
+          label="About Me"
+          name="aboutMe"
+          textArea
+          numberOfLines={5}
+          value={aboutMe.value}
+          errorText={aboutMe.error}
+          onChangeText={(text) => changes.onText('aboutMe', text)}
+          containerStyle={styles.area}
+        />
+        <Hints lines={ABOUT_HINTS} />
+        <TextField
+          label="Describe What I'm Looking For"
+          name="seekingDescription"
+          textArea
+          numberOfLines={5}
+          value={seeking.value}
+          errorText={seeking.error}
+          onChangeText={(text) => changes.onText('seekingDescription', text)}
+          containerStyle={styles.area}
+        />
+        <Hints lines={SEEKING_HINTS} />
+      </FieldGroup>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  group: { marginBottom: 18 },
+  groupTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 12 },
+  field: { marginBottom: 14 },
+  area: { marginBottom: 6 },
+  verify: { position: 'absolute', right: 12, top: 30, paddingVertical: 6 },
+  verifyText: { fontFamily: fonts.medium, fontSize: 13, color: colors.brandPrimary },
+  hints: { marginBottom: 16 },
+  hint: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  hintDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#C7C7CC', marginRight: 8 },
+  hintText: { fontFamily: fonts.regular, fontSize: 12, color: '#A0A0A6' },
+});

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MediaGroup } from '../../api/gallery';
+import type { MediaItem } from '../../api/types';
+import { colors, fonts } from '../../common/theme';
+import { FieldGroup } from './EditProfileFields';
+import { GalleryItem } from './GalleryItem';
+import { MediaUploader, type MediaUpload } from './MediaUploader';
+
+/** The public gallery holds at most this many photos; beyond it the uploader goes. */
+export const MAX_PUBLIC_PHOTOS = 6;
+
+type PhotosStepProps = {
+  publicPhotos: readonly MediaItem[];
+  privatePhotos: readonly MediaItem[];
+  uploading: boolean;
+  token: string | undefined;
+  onUpload: (upload: MediaUpload) => void;
+  onOpenInstagram: (group: MediaGroup) => void;
+  onSetAvatar: (photoId: string) => void;
+  onDelete: (photoId: string, group: MediaGroup) => void;
+};
+
+/** The photo step: each change is stored the moment it is made, so the step itself saves nothing. */
+export const PhotosStep = memo(function PhotosStep(props: PhotosStepProps) {
+  const gallery = (items: readonly MediaItem[], group: MediaGroup) => (
+    <View style={styles.tiles}>
+      {items.map((item) => (
+        <GalleryItem
+          key={`media_${item._id}`}
+          item={item}
+          photoType={group}
+          token={props.token}
+          setProfilePhoto={props.onSetAvatar}
+          onDeletePhoto={props.onDelete}
+        />
+      ))}
+    </View>
+  );
+  return (
+    <>
+      <FieldGroup title="Public Photos">
+        {gallery(props.publicPhotos, 'public')}
+        {props.publicPhotos.length < MAX_PUBLIC_PHOTOS ? (
+          <MediaUploader
+            name="public"
+            uploading={props.uploading}
+            onUpload={props.onUpload}
+            onOpenInstagram={() => props.onOpenInstagram('public')}
+          />
+        ) : null}
+        <Text style={styles.note}>
+          Your photos must show yourself and include your frontal facial features and/or body. All other photos will be rejected.
+        </Text>
+      </FieldGroup>
+      <FieldGroup title="Private Photos">
+        {gallery(props.privatePhotos, 'private')}
+        <MediaUploader
+          name="private"
+          uploading={props.uploading}
+          onUpload={props.onUpload}
+          onOpenInstagram={() => props.onOpenInstagram('private')}
+        />
+        <Text style={styles.note}>Private photo can only be seen by members that you have shared access with.</Text>
+      </FieldGroup>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  note: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 10, lineHeight: 17 },
+});
