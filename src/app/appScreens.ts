@@ -16,3 +16,6 @@ export { Conversations } from '../screens/messaging/Conversations';
 export { Chat } from '../screens/messaging/Chat';
 export { Report } from '../screens/messaging/Report';
 export { MeScreen } from '../screens/profile/MeScreen';
+export { EditProfile } from '../screens/profile/EditProfile';
+export { Settings } from '../screens/profile/Settings';
+export { Deactivate } from '../screens/profile/Deactivate';

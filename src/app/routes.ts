@@ -19,6 +19,7 @@ const ResetPassword = lazyScreen(appScreens, (m) => m.ResetPassword);
 const Onboarding = lazyScreen(appScreens, (m) => m.Onboarding);
 const MainTabs = lazyScreen(appScreens, (m) => m.MainTabs);
 const MeScreen = lazyScreen(appScreens, (m) => m.MeScreen);
+const EditProfile = lazyScreen(appScreens, (m) => m.EditProfile);
 const ViewProfile = lazyScreen(appScreens, (m) => m.ViewProfile);
 const Profile = lazyScreen(appScreens, (m) => m.Profile);
 const Home = lazyScreen(appScreens, (m) => m.Home);
@@ -29,6 +30,8 @@ const LovedMedia = lazyScreen(appScreens, (m) => m.LovedMedia);
 const Conversations = lazyScreen(appScreens, (m) => m.Conversations);
 const Report = lazyScreen(appScreens, (m) => m.Report);
 const Chat = lazyScreen(appScreens, (m) => m.Chat);
+const Settings = lazyScreen(appScreens, (m) => m.Settings);
+const Deactivate = lazyScreen(appScreens, (m) => m.Deactivate);
 
 export type RouteEntry = { name: string; component: ComponentType<any> };
 
@@ -55,6 +58,9 @@ export const mainRoutes: RouteEntry[] = [
   { name: 'chat', component: Chat },
   { name: 'report', component: Report },
   { name: 'notification', component: LovedMedia },
+  { name: 'editProfile', component: EditProfile },
+  { name: 'settings', component: Settings },
+  { name: 'deactivate', component: Deactivate },
 ];
 
 export const onboardingRoutes: RouteEntry[] = [{ name: 'onboarding', component: Onboarding }];
