@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import type { AndroidNativeProps } from './scripts/androidNative';
+
 /**
  * Every deployment setting comes from the environment, so no host, key or id
  * lives in the source. With nothing set, the staging variant points at the
@@ -26,6 +28,12 @@ function variant(name: VariantName) {
     SOCKET_URL: read('SOCKET_URL', host),
     INSTAGRAM_APP_ID: read('INSTAGRAM_APP_ID', ''),
     INSTAGRAM_REDIRECT_URI: read('INSTAGRAM_REDIRECT_URI', host ? `${host}/settings` : ''),
+    // Instagram's authorisation page, which the login sheet opens; the local
+    // service has a stand-in with "Allow" and "Cancel".
+    INSTAGRAM_AUTHORIZE_URL: read(
+      'INSTAGRAM_AUTHORIZE_URL',
+      name === 'staging' ? `${host}/__ext/instagram/oauth/authorize` : 'https://api.instagram.com/oauth/authorize',
+    ),
     WEB_SITE_URL: read('WEB_SITE_URL', host),
     // The outside services; the local service has stand-ins for both. Each
     // may also be set once for both variants as <KEY>.
@@ -43,35 +51,93 @@ function variant(name: VariantName) {
   };
 }
 
+const staging = variant('staging');
+const production = variant('production');
+
+// The channel the build is made for: expo-updates reports it on the phone,
+// where it picks the variant, and the web export reads it from `extra`.
+const releaseChannel = env.RELEASE_CHANNEL ?? '';
+// PRODUCTION_CHANNEL of src/api/buildConfig.ts: Expo evaluates this file alone, so it imports no value of ours.
+const builtFor = releaseChannel === 'android_production' ? production : staging;
+
+const BRAND_COLOUR = '#D54A67';
+// The location disclosure's own words, for the systems that show a text with the request.
+const LOCATION_TEXT =
+  'We need your location to search for nearby members. Please allow the app to access your location while using the app.';
+
+const googleServicesFile = env.GOOGLE_SERVICES_FILE ?? '';
+const easProjectId = env.EAS_PROJECT_ID ?? '';
+
+// Permissions, App Links, version code, splash and release signing: scripts/androidNative.ts.
+const androidNative: AndroidNativeProps = {
+  brandColour: BRAND_COLOUR,
+  webSiteUrl: builtFor.WEB_SITE_URL,
+  versionCode: env.ANDROID_VERSION_CODE,
+  uploadKeystore: env.ANDROID_UPLOAD_KEYSTORE ?? '',
+  uploadKeyAlias: env.ANDROID_UPLOAD_KEY_ALIAS ?? 'upload',
+};
+
 const config: ExpoConfig = {
   name: 'Amoreva',
   slug: 'amoreva',
-  version: '1.0.0',
+  version: env.APP_VERSION ?? '1.0.0',
+  // An update fetched over the air runs only on the native build of the same version.
+  runtimeVersion: { policy: 'appVersion' },
   orientation: 'portrait',
+  icon: './src/images/app-icon.png',
   scheme: env.LINK_SCHEME ?? 'amoreva',
   userInterfaceStyle: 'light',
+  primaryColor: BRAND_COLOUR,
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.amoreva.app',
+    // The packed icon's heart on the brand colour; the heart alone is the themed (monochrome) icon.
+    adaptiveIcon: {
+      foregroundImage: './src/images/adaptive-icon.png',
+      monochromeImage: './src/images/adaptive-icon.png',
+      backgroundColor: BRAND_COLOUR,
+    },
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
-  updates: env.UPDATES_URL ? { url: env.UPDATES_URL } : undefined,
+  plugins: [
+    'expo-secure-store',
+    ['expo-location', { locationWhenInUsePermission: LOCATION_TEXT, isAndroidBackgroundLocationEnabled: false }],
+    ['expo-notifications', { icon: './src/images/notification-icon.png', color: BRAND_COLOUR, defaultChannel: 'default' }],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Allow $(PRODUCT_NAME) to open your photos and videos, so you can add them to your galleries.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    'expo-updates',
+    // The Firebase plugins copy the services file into the project; they refuse to run without one.
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+    '@react-native-google-signin/google-signin',
+    ['./scripts/androidNative.ts', androidNative],
+  ],
+  updates: {
+    enabled: Boolean(env.UPDATES_URL),
+    ...(env.UPDATES_URL ? { url: env.UPDATES_URL } : {}),
+    ...(releaseChannel ? { requestHeaders: { 'expo-channel-name': releaseChannel } } : {}),
+  },
   extra: {
     // Read by the web export, which has no update channel of its own; on the
-    // phone the expo-updates channel decides.
-    releaseChannel: env.RELEASE_CHANNEL ?? '',
+    // phone the expo-updates channel decides, and this stands in for it in a
+    // build without an update server (expo-updates then reports none).
+    releaseChannel,
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     shared: {
       IP_LOCATION_TOKEN: env.IP_LOCATION_TOKEN ?? '',
       GOOGLE_PLACES_API_KEY: env.GOOGLE_PLACES_API_KEY ?? '',
       WEB_CLIENT_ID: env.WEB_CLIENT_ID ?? '',
     },
-    variants: {
-      staging: variant('staging'),
-      production: variant('production'),
-    },
+    variants: { staging, production },
   },
 };
 

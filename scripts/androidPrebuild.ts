@@ -1,0 +1,115 @@
+/**
+ * Generates the Android project as a deployer would (`expo prebuild`), in a
+ * copy of the project in a temporary folder with node_modules linked, so the
+ * checkout never gets an android/ folder. Gradle is never run: its
+ * repositories are out of reach here, and everything short of the APK can be
+ * read from the generated files.
+ */
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage', 'test-results', 'playwright-report', 'web-build']);
+
+// The deployment settings app.config.ts reads: the check sets them itself, so
+// whatever the shell running it holds must not reach the generated project.
+const SETTING =
+  /^(STAGING_|PRODUCTION_|ANDROID_|IP_LOCATION_)|^(GOOGLE_SERVICES_FILE|EAS_PROJECT_ID|RELEASE_CHANNEL|UPDATES_URL|APP_VERSION|LINK_SCHEME|WEB_CLIENT_ID|PLACES_URL|GOOGLE_PLACES_API_KEY|NODE_ENV)$/;
+
+function run(args: string[], cwd: string, settings: Record<string, string>) {
+  // NODE_ENV goes too: jest sets it to "test", which no deployer's prebuild sees.
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => !SETTING.test(key))) as NodeJS.ProcessEnv;
+  const result = spawnSync('npx', args, {
+    cwd,
+    encoding: 'utf8',
+    env: { ...inherited, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed in ${cwd}:\n${output}`);
+  return output;
+}
+
+type Permission = { name: string; removed: boolean; maxSdkVersion?: string };
+
+export function permissionsOf(manifest: AndroidConfig.Manifest.AndroidManifest): Permission[] {
+  return (manifest.manifest['uses-permission'] ?? []).map(({ $ }) => {
+    const attributes = $ as Record<string, string | undefined>;
+    return {
+      name: attributes['android:name'] ?? '',
+      removed: attributes['tools:node'] === 'remove',
+      maxSdkVersion: attributes['android:maxSdkVersion'],
+    };
+  });
+}
+
+export type GeneratedAndroid = {
+  /** What prebuild printed, warnings included. */
+  output: string;
+  /** A generated file's text, by its path under android/. */
+  read(file: string): string;
+  exists(file: string): boolean;
+  manifest: AndroidConfig.Manifest.AndroidManifest;
+  permissions: Permission[];
+  /** The manifests of the native libraries Gradle would merge in, by file. */
+  libraryManifests(): Promise<Map<string, AndroidConfig.Manifest.AndroidManifest>>;
+  /** The libraries autolinking hands to Gradle: React Native's and Expo's. */
+  linkedLibraries(): string[];
+  remove(): void;
+};
+
+export async function prebuildAndroid(settings: Record<string, string>): Promise<GeneratedAndroid> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'amoreva-android-'));
+  cpSync(ROOT, dir, {
+    recursive: true,
+    filter: (source) => {
+      const top = path.relative(ROOT, source).split(path.sep)[0];
+      return !LEFT_OUT.has(top) && !top.startsWith('dist');
+    },
+  });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const output = run(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], dir, settings);
+  const android = path.join(dir, 'android');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app/src/main/AndroidManifest.xml'));
+
+  let linked: Map<string, string[]> | undefined;
+  const autolinked = () => (linked ??= readAutolinking());
+  const readAutolinking = () => {
+    const reactNative = JSON.parse(run(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], dir, settings)) as {
+      dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+    };
+    const expoModules = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir, settings)) as {
+      modules: { packageName: string; projects?: { sourceDir: string }[] }[];
+    };
+    const sources = new Map<string, string[]>();
+    for (const [name, { platforms }] of Object.entries(reactNative.dependencies)) {
+      if (platforms.android) sources.set(name, [platforms.android.sourceDir]);
+    }
+    for (const { packageName, projects = [] } of expoModules.modules) {
+      sources.set(packageName, [...(sources.get(packageName) ?? []), ...projects.map((project) => project.sourceDir)]);
+    }
+    return sources;
+  };
+
+  return {
+    output,
+    read: (file) => readFileSync(path.join(android, file), 'utf8'),
+    exists: (file) => existsSync(path.join(android, file)),
+    manifest,
+    permissions: permissionsOf(manifest),
+    async libraryManifests() {
+      const found = new Map<string, AndroidConfig.Manifest.AndroidManifest>();
+      for (const sourceDir of new Set([...autolinked().values()].flat())) {
+        const file = path.join(sourceDir, 'src/main/AndroidManifest.xml');
+        if (existsSync(file)) found.set(file, await AndroidConfig.Manifest.readAndroidManifestAsync(file));
+      }
+      return found;
+    },
+    linkedLibraries: () => [...autolinked().keys()],
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
