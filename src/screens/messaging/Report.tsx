@@ -1,16 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showToast } from '../../common/toast';
-import { colors, fonts } from '../../common/theme';
+import { colors } from '../../common/theme';
 import { useAppDispatch } from '../../store';
 import { blockUser } from '../../store/operations/messaging';
 import { AppButton } from '../../widgets/AppButton';
 import { Header } from '../../widgets/Header';
+import { ReasonPanel } from '../../widgets/ReasonPanel';
 import { TextField } from '../../widgets/TextField';
 
 export const REPORT_REASONS = [
@@ -21,24 +21,6 @@ export const REPORT_REASONS = [
   'Underage',
   'Other',
 ] as const;
-
-type ReasonRowProps = { reason: string; chosen: boolean; last: boolean; onChoose: (reason: string) => void };
-
-const ReasonRow = memo(function ReasonRow({ reason, chosen, last, onChoose }: ReasonRowProps) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={reason}
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
-      onPress={() => onChoose(reason)}
-      style={[styles.reason, !last && styles.divider]}
-    >
-      <Text style={styles.reasonText}>{reason}</Text>
-      <Ionicons name={chosen ? 'checkmark-circle' : 'ellipse-outline'} size={22} color={colors.brandPrimary} />
-    </Pressable>
-  );
-});
 
 type ReportParams = { report: { userId: string; convId: string } };
 
@@ -75,18 +57,8 @@ export function Report() {
       <Header title="Block & Report" onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.panel} accessibilityRole="radiogroup">
-            <Text style={styles.question}>Please select your reason:</Text>
-            {REPORT_REASONS.map((item, index) => (
-              <ReasonRow
-                key={item}
-                reason={item}
-                chosen={item === reason}
-                last={index === REPORT_REASONS.length - 1}
-                onChoose={setReason}
-              />
-            ))}
-          </View>
+          <ReasonPanel reasons={REPORT_REASONS} chosen={reason} onChoose={setReason} dividers />
+          <View style={styles.gap} />
           <TextField
             label=""
             placeholder="Reason*"
@@ -114,10 +86,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   content: { padding: 16 },
-  panel: { backgroundColor: colors.light, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12, marginBottom: 16 },
-  question: { textAlign: 'center', fontSize: 15, fontFamily: fonts.medium, color: colors.text, marginBottom: 8 },
-  reason: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
-  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
-  reasonText: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: colors.text },
+  gap: { height: 16 },
   submit: { marginTop: 20 },
 });

@@ -1,14 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, robotoFaces } from '../../common/theme';
+import { colors, robotoFaces } from '../../common/theme';
 import { useAppDispatch } from '../../store';
 import { deactivate } from '../../store/operations/session';
 import { AppButton } from '../../widgets/AppButton';
 import { Header } from '../../widgets/Header';
+import { ReasonPanel } from '../../widgets/ReasonPanel';
 import { TextField } from '../../widgets/TextField';
 
 const OTHER = 'Other';
@@ -23,24 +23,6 @@ const DEACTIVATION_REASONS = [
   "Couldn't receive email for verification",
   OTHER,
 ] as const;
-
-type RowProps = { reason: string; chosen: boolean; onChoose: (reason: string) => void };
-
-const ReasonChoice = memo(function ReasonChoice({ reason, chosen, onChoose }: RowProps) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={reason}
-      accessibilityState={{ checked: chosen }}
-      aria-checked={chosen}
-      onPress={() => onChoose(reason)}
-      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-    >
-      <Text style={styles.choiceText}>{reason}</Text>
-      <Ionicons name={chosen ? 'checkmark-circle' : 'radio-button-off'} size={24} color={colors.brandPrimary} />
-    </Pressable>
-  );
-});
 
 /** Deactivates the account for a chosen reason; the member is signed out and may come back by signing in. */
 export function Deactivate() {
@@ -64,12 +46,7 @@ export function Deactivate() {
       <Header title="Delete Account" onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.panel} accessibilityRole="radiogroup">
-            <Text style={styles.question}>Please select your reason:</Text>
-            {DEACTIVATION_REASONS.map((item) => (
-              <ReasonChoice key={item} reason={item} chosen={item === reason} onChoose={setReason} />
-            ))}
-          </View>
+          <ReasonPanel reasons={DEACTIVATION_REASONS} chosen={reason} onChoose={setReason} />
           {other ? (
             <TextField
               label=" "
@@ -102,11 +79,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  panel: { backgroundColor: '#f7f5f5', borderRadius: 12, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  question: { textAlign: 'center', fontSize: 16, fontFamily: fonts.medium, color: colors.text, marginBottom: 6 },
-  choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10 },
-  pressed: { opacity: 0.6 },
-  choiceText: { flex: 1, fontSize: 14, fontFamily: fonts.regular, color: colors.text, marginRight: 12 },
   submit: { marginTop: 20 },
   note: { fontFamily: robotoFaces[400].italic, fontSize: 13, lineHeight: 19, marginTop: 14 },
   noteGray: { color: colors.brandGray },

@@ -439,7 +439,7 @@ describe('EditProfile, the display name', () => {
     await settle();
 
     expect(screen.queryByText(NAME_RULE)).toBeNull();
-    expect(network.sentTo(UPDATE).map((sent) => sent.body.username)).toEqual([username]);
+    expect(sentBodies(UPDATE)).toEqual([expect.objectContaining({ username })]);
   });
 });
 
