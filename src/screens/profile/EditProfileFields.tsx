@@ -49,6 +49,29 @@ type PlainKey = keyof typeof CHOICES;
 type AmountKey = 'height' | 'weight' | 'netWorth' | 'annualIncome';
 type TextKey = 'heading' | 'aboutMe' | 'seekingDescription' | 'telegramContact';
 
+type AmountFieldProps = {
+  field: AmountKey;
+  label: string;
+  options: readonly KeyValueOption[];
+  form: ProfileForm;
+  changes: FieldChanges;
+};
+
+/** A choice from a list of amounts or measures, stored as the chosen entry's number. */
+function AmountField({ field, label, options, form, changes }: AmountFieldProps) {
+  return (
+    <SelectField
+      isKeyValue
+      label={label}
+      accessibilityLabel={label}
+      options={options}
+      selectedValue={form[field]}
+      onValueChange={(value) => changes.onAmount(field, value)}
+      style={styles.field}
+    />
+  );
+}
+
 /** A titled group of fields. */
 export function FieldGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -136,24 +159,8 @@ export const BasicsStep = memo(function BasicsStep(props: BasicsProps) {
       </FieldGroup>
       {props.daddy ? (
         <FieldGroup title="Financial Information">
-          <SelectField
-            isKeyValue
-            label="Net Worth"
-            accessibilityLabel="Net Worth"
-            options={netWorthOptions}
-            selectedValue={form.netWorth}
-            onValueChange={(value) => changes.onAmount('netWorth', value)}
-            style={styles.field}
-          />
-          <SelectField
-            isKeyValue
-            label="Annual Income"
-            accessibilityLabel="Annual Income"
-            options={incomeOptions}
-            selectedValue={form.annualIncome}
-            onValueChange={(value) => changes.onAmount('annualIncome', value)}
-            style={styles.field}
-          />
+          <AmountField field="netWorth" label="Net Worth" options={netWorthOptions} form={form} changes={changes} />
+          <AmountField field="annualIncome" label="Annual Income" options={incomeOptions} form={form} changes={changes} />
         </FieldGroup>
       ) : null}
     </>
@@ -185,24 +192,8 @@ export const AppearanceStep = memo(function AppearanceStep({ form, changes, onHo
   return (
     <>
       <FieldGroup title="Appearance">
-        <SelectField
-          isKeyValue
-          label="Height"
-          accessibilityLabel="Height"
-          options={HEIGHT_CHOICES}
-          selectedValue={form.height}
-          onValueChange={(value) => changes.onAmount('height', value)}
-          style={styles.field}
-        />
-        <SelectField
-          isKeyValue
-          label="Weight"
-          accessibilityLabel="Weight"
-          options={WEIGHT_CHOICES}
-          selectedValue={form.weight}
-          onValueChange={(value) => changes.onAmount('weight', value)}
-          style={styles.field}
-        />
+        <AmountField field="height" label="Height" options={HEIGHT_CHOICES} form={form} changes={changes} />
+        <AmountField field="weight" label="Weight" options={WEIGHT_CHOICES} form={form} changes={changes} />
         {plain('ethnicity', 'Ethnicity')}
       </FieldGroup>
       <FieldGroup title="Personal Information">
