@@ -196,9 +196,12 @@ pathTest('an incomplete profile is told so once, by a notice that stays until it
   assert.ok(await isOnScreen(notice));
   await page.screenshot({ path: '/tmp/home-incomplete.png' });
 
+  // Tapping it hides it and opens the profile editor.
   await notice.click();
+  await page.getByRole('heading', { name: 'Edit Profile' }).waitFor();
   for (let i = 0; i < 20 && (await isOnScreen(notice)); i++) await page.waitForTimeout(100);
   assert.ok(!(await isOnScreen(notice)), 'the notice went');
+  await page.getByRole('button', { name: 'Back' }).click();
 
   // Not on every return to the tab: only once per display of the screen.
   await page.getByLabel('Me', { exact: true }).click();
