@@ -30,10 +30,9 @@ import { PlacesField, type PlacePrediction } from '../../widgets/PlacesField';
 import { SelectField } from '../../widgets/SelectField';
 import { TextField } from '../../widgets/TextField';
 import { UsernameField } from '../../widgets/UsernameField';
+import { NAME_RULE, NAME_TAKEN } from './registerRules';
 import { MediaUploader, type PhotoUpload } from '../profile/MediaUploader';
 
-export const NAME_TAKEN = 'Username already exists';
-export const NAME_RULE = 'Username only allow letters, numbers, - or _ (at least 6 characters)';
 
 const GRADIENT = ['black', 'black', 'rgba(255,26,97,0.91)'] as const;
 const ETHNICITY_CHOICES = ['', ...ethnicityOptions];

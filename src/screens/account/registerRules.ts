@@ -9,6 +9,9 @@ export const PASSWORD_TOO_SHORT = 'At least 8 characters.';
 export const PHONE_INVALID = 'Please enter a valid phone number.';
 export const BIRTH_DATE_INVALID = 'You have entered an invalid birth date.';
 export const UNDER_AGE = 'You must be at least 18 years of age to create an account.';
+/** The display-name messages of onboarding and the profile editor. */
+export const NAME_TAKEN = 'Username already exists';
+export const NAME_RULE = 'Username only allow letters, numbers, - or _ (at least 6 characters)';
 
 export const MIN_PASSWORD_LENGTH = 8;
 const MIN_AGE = 18;

@@ -13,8 +13,7 @@ import { deleteImage, getCurrentUserPhotos, setAvatar, updateUser, uploadImage, 
 import { getRejectedInfo } from '../../store/operations/homeProfile';
 import { checkExistingUsername, sendVerifyEmail } from '../../store/operations/session';
 import type { PlacePrediction } from '../../widgets/PlacesField';
-import { checkBirthDate } from '../account/registerRules';
-import { NAME_RULE, NAME_TAKEN } from '../account/Onboarding';
+import { checkBirthDate, NAME_RULE, NAME_TAKEN } from '../account/registerRules';
 import { AppearanceStep, BasicsStep, DescriptionsStep, LocationStep, MAX_HOBBIES, type FieldChanges } from './EditProfileFields';
 import { PhotosStep } from './EditProfilePhotos';
 import {
