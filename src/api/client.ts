@@ -1,82 +1,46 @@
-import { AxiosError, create, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 
-import { getItem } from '../platform/secureStorage';
-import { config } from './config';
-import type { RequestFailure } from './types';
+import type { HttpInstance } from './httpInstance';
 
-export const TOKEN_KEY = 'token';
-export const REQUEST_TIMEOUT_MS = 10000;
-export const NO_RESPONSE_MESSAGE = 'No response was received';
+export { NO_RESPONSE_MESSAGE, REQUEST_TIMEOUT_MS, TOKEN_KEY } from './clientConstants';
 
 /**
  * The shared client. Every call resolves to the reply body itself (the reply
- * step below drops status and headers), so its methods are typed that way.
+ * step drops status and headers), so its methods are typed that way. The
+ * axios instance and its steps (httpInstance.ts) are loaded with the first
+ * request, so the web's first load draws the landing page without them.
  */
 export type HttpClient = {
   get<T = unknown>(url: string, options?: AxiosRequestConfig): Promise<T>;
   post<T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig): Promise<T>;
   put<T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig): Promise<T>;
   patch<T = unknown>(url: string, body?: unknown, options?: AxiosRequestConfig): Promise<T>;
-  defaults: (typeof instance)['defaults'];
 };
 
-const instance = create({ baseURL: config.SERVER_URL, timeout: REQUEST_TIMEOUT_MS });
+let postContentType: string | undefined;
+let instance: Promise<HttpInstance> | undefined;
 
-const originOf = (address: string): string | null => {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
+function loaded(): Promise<HttpInstance> {
+  instance ??= import('./httpInstance').then(({ createHttpInstance }) => createHttpInstance(postContentType));
+  return instance;
+}
+
+// The reply step resolves every call to the body, which the instance's own types do not know.
+const bodies = async () => (await loaded()) as unknown as HttpClient;
+
+export const request: HttpClient = {
+  get: async (url, options) => (await bodies()).get(url, options),
+  post: async (url, body, options) => (await bodies()).post(url, body, options),
+  put: async (url, body, options) => (await bodies()).put(url, body, options),
+  patch: async (url, body, options) => (await bodies()).patch(url, body, options),
 };
-
-const apiOrigin = originOf(config.SERVER_URL);
-
-/** True when the request goes to the API's own host; outside services never see the token. */
-export function isApiRequest(requestConfig: Pick<AxiosRequestConfig, 'url' | 'baseURL'>): boolean {
-  const target = originOf(instance.getUri({ url: requestConfig.url, baseURL: requestConfig.baseURL }));
-  return target !== null && target === apiOrigin;
-}
-
-// axios itself leaves the Content-Type of a FormData body to the browser or to
-// React Native, which add the boundary, even when the POST default says a
-// bare "multipart/form-data".
-async function attachToken(requestConfig: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  if (!isApiRequest(requestConfig)) {
-    requestConfig.headers.delete('token');
-    return requestConfig;
-  }
-  // A call that names a session itself (one checked before it is kept) sends that one instead.
-  if (!requestConfig.headers.has('token')) {
-    const token = await getItem(TOKEN_KEY);
-    requestConfig.headers.set('token', token ?? '');
-  }
-  return requestConfig;
-}
-
-function toFailure(error: unknown): unknown {
-  if (!(error instanceof AxiosError)) return error;
-  if (error.response) {
-    const body = error.response.data as { message?: unknown } | undefined;
-    const failure: RequestFailure = { code: error.response.status };
-    if (body && typeof body === 'object' && typeof body.message === 'string') failure.message = body.message;
-    return failure;
-  }
-  if (error.request) return { message: NO_RESPONSE_MESSAGE } satisfies RequestFailure;
-  return error;
-}
-
-instance.interceptors.request.use(attachToken);
-instance.interceptors.response.use(
-  (reply) => reply.data,
-  (error: unknown) => Promise.reject(toFailure(error)),
-);
-
-export const request = instance as unknown as HttpClient;
 
 /** Sets the Content-Type that every later POST carries by default. */
 export function setContentType(type: string): void {
-  instance.defaults.headers.post['Content-Type'] = type;
+  postContentType = type;
+  void instance?.then((held) => {
+    held.defaults.headers.post['Content-Type'] = type;
+  });
 }
 
 /**
