@@ -241,6 +241,33 @@ function Hints({ lines }: { lines: string[] }) {
   );
 }
 
+type DescriptionFieldProps = {
+  field: 'aboutMe' | 'seekingDescription';
+  label: string;
+  shown: Moderated;
+  hints: string[];
+  changes: FieldChanges;
+};
+
+/** A five-line text area with the faint questions that help to fill it. */
+function DescriptionField({ field, label, shown, hints, changes }: DescriptionFieldProps) {
+  return (
+    <>
+      <TextField
+        label={label}
+        name={field}
+        textArea
+        numberOfLines={5}
+        value={shown.value}
+        errorText={shown.error}
+        onChangeText={(text) => changes.onText(field, text)}
+        containerStyle={styles.area}
+      />
+      <Hints lines={hints} />
+    </>
+  );
+}
+
 type DescriptionsProps = { form: ProfileForm; aboutMe: Moderated; seeking: Moderated; changes: FieldChanges };
 
 export const DescriptionsStep = memo(function DescriptionsStep({ form, aboutMe, seeking, changes }: DescriptionsProps) {
@@ -257,28 +284,8 @@ export const DescriptionsStep = memo(function DescriptionsStep({ form, aboutMe, 
         containerStyle={styles.field}
       />
       <FieldGroup title="Descriptions">
-        <TextField
-          label="About Me"
-          name="aboutMe"
-          textArea
-          numberOfLines={5}
-          value={aboutMe.value}
-          errorText={aboutMe.error}
-          onChangeText={(text) => changes.onText('aboutMe', text)}
-          containerStyle={styles.area}
-        />
-        <Hints lines={ABOUT_HINTS} />
-        <TextField
-          label="Describe What I'm Looking For"
-          name="seekingDescription"
-          textArea
-          numberOfLines={5}
-          value={seeking.value}
-          errorText={seeking.error}
-          onChangeText={(text) => changes.onText('seekingDescription', text)}
-          containerStyle={styles.area}
-        />
-        <Hints lines={SEEKING_HINTS} />
+        <DescriptionField field="aboutMe" label="About Me" shown={aboutMe} hints={ABOUT_HINTS} changes={changes} />
+        <DescriptionField field="seekingDescription" label="Describe What I'm Looking For" shown={seeking} hints={SEEKING_HINTS} changes={changes} />
       </FieldGroup>
     </>
   );
