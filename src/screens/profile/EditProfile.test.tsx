@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { iconsWithoutLogLines } from '../../../jest/quietScreen';
+import { completeProfile } from '../../../jest/profileFixture';
 import { offlineFetch, quietNonSerializableWarnings, recordingStore } from '../../../jest/screenHarness';
 import type { Character, MediaItem, User } from '../../api/types';
 import { toastConfig } from '../../app/toastConfig';
@@ -62,25 +63,7 @@ const member: User = {
   avatarUrl: '/photos/p-1.jpg',
   userRoles: ['daddy'],
 };
-const profile: Partial<Character> = {
-  heading: 'Sunny days',
-  netWorth: 250000,
-  annualIncome: 150000,
-  height: 170,
-  weight: 60,
-  ethnicity: 'Chinese',
-  occupation: 'Architecture',
-  education: 'High School',
-  smoke: 'Non Smoker',
-  drink: 'Social Drinker',
-  language: 'English',
-  hobbies: ['Hiking', 'Cooking'],
-  location: 'Kuala Lumpur, Malaysia',
-  secondaryLocation: 'Penang, Malaysia',
-  aboutMe: 'I like long walks.',
-  seekingDescription: 'Someone kind.',
-  telegramContact: 'rosa_tg',
-};
+const profile: Partial<Character> = completeProfile;
 const photo = (id: string, group = 'public'): MediaItem => ({ _id: id, type: 'image', photo: `/photos/${id}.jpg`, group });
 const photos = (count: number, group = 'public') => Array.from({ length: count }, (_, index) => photo(`${group}-${index + 1}`, group));
 

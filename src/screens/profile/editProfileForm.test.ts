@@ -3,6 +3,7 @@
  * no summer time): the tests are run with TZ=Asia/Kuala_Lumpur, so "local
  * midnight" and the UTC day differ, which is what the birth-date rows rely on.
  */
+import { amounts, appearanceTexts, completeProfile, storedTexts } from '../../../jest/profileFixture';
 import type { Character, MediaItem, User } from '../../api/types';
 import { withCharacterDefaults } from '../../store/profileScore';
 import type { RejectedInfo } from '../../store/slices/app';
@@ -23,27 +24,7 @@ beforeAll(() => {
   expect(new Date(2000, 0, 1).getTimezoneOffset()).toBe(-480);
 });
 
-/** The texts and lists of a complete profile, which the form holds exactly as stored. */
-const appearanceTexts = {
-  ethnicity: 'Chinese',
-  occupation: 'Architecture',
-  education: 'High School',
-  smoke: 'Non Smoker',
-  drink: 'Social Drinker',
-  language: 'English',
-};
-const storedTexts = {
-  ...appearanceTexts,
-  heading: 'Sunny days',
-  hobbies: ['Hiking', 'Cooking'],
-  location: 'Kuala Lumpur, Malaysia',
-  secondaryLocation: 'Penang, Malaysia',
-  aboutMe: 'I like long walks.',
-  seekingDescription: 'Someone kind.',
-  telegramContact: 'rosa_tg',
-};
-const amounts = { netWorth: 250000, annualIncome: 150000, height: 170, weight: 60 };
-const fullCharacter: Character = withCharacterDefaults({ ...storedTexts, ...amounts });
+const fullCharacter: Character = withCharacterDefaults(completeProfile);
 const fullDaddy: User = { _id: 'u-1', username: 'Rosalind', birthdate: '1990-05-11T16:00:00.000Z', userRoles: ['daddy'] };
 const character = (changes: Record<string, unknown> = {}) => ({ ...fullCharacter, ...changes }) as Character;
 const photo: MediaItem = { _id: 'm-1', photo: '/photos/m-1.jpg', group: 'public' };
