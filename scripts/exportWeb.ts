@@ -1,8 +1,9 @@
 /**
  * `npm run export:web [-- expo export options]`: the web build. Runs
- * `expo export --platform web` and then gives the exported page a
- * Content-Security-Policy built from the same configuration the bundle was
- * built with (the environment, read through app.config.ts).
+ * `expo export --platform web`, moves the page's scripts ahead of its font
+ * preloads, and gives the page a Content-Security-Policy built from the same
+ * configuration the bundle was built with (the environment, read through
+ * app.config.ts).
  */
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import appConfig from '../app.config';
 import { buildConfig } from '../src/api/buildConfig';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy';
+import { withScriptsFirst } from './scriptsFirst';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -22,5 +24,5 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const config = buildConfig(appConfig.extra, process.env.RELEASE_CHANNEL);
 const page = path.join(outDir, 'index.html');
-writeFileSync(page, withContentSecurityPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(config)));
+writeFileSync(page, withContentSecurityPolicy(withScriptsFirst(readFileSync(page, 'utf8')), contentSecurityPolicy(config)));
 console.log(`Content-Security-Policy written into ${path.relative(root, page)}`);

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,12 +7,13 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { logLine } from '../common/log';
+import { loadFaces } from '../platform/fontFaces';
 import { colors } from '../common/theme';
 import { store } from '../store';
 import { LoadingView } from '../widgets/LoadingView';
 import { AppController } from './AppController';
 import { ErrorBoundary } from './ErrorBoundary';
-import { robotoFontFiles } from './fonts';
+import { useRobotoLoaded } from './fonts';
 import { navigationRef } from './navigationRef';
 import { toastConfig } from './toastConfig';
 import { navigationLinking } from './webHistory';
@@ -23,12 +23,20 @@ const documentTitle = { formatter: () => APP_NAME };
 
 /** The root: a loading view until the Roboto faces are in, then the store, navigation and the toast host. */
 export default function App() {
-  const [robotoLoaded] = useFonts(robotoFontFiles);
+  const robotoLoaded = useRobotoLoaded();
 
   useEffect(() => {
-    // The icon font loads in the background once the text faces are in, so
-    // it never competes with them; icons appear once it is in.
-    if (robotoLoaded) Ionicons.loadFont().catch((error: unknown) => logLine('icon font error', error));
+    // The icon font loads in the background when the page is next idle, so
+    // it never competes with the text faces or the first screen (the welcome
+    // page draws no icons); icons appear once it is in.
+    if (!robotoLoaded) return;
+    const load = () => loadFaces(Ionicons.font).catch((error: unknown) => logLine('icon font error', error));
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(load, 0);
+    return () => clearTimeout(timer);
   }, [robotoLoaded]);
 
   if (!robotoLoaded) return <LoadingView />;

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { Roboto_100Thin } from '@expo-google-fonts/roboto/100Thin';
 import { Roboto_100Thin_Italic } from '@expo-google-fonts/roboto/100Thin_Italic';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
@@ -10,6 +12,9 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
 import { Roboto_900Black_Italic } from '@expo-google-fonts/roboto/900Black_Italic';
+
+import { logLine } from '../common/log';
+import { loadFaces } from '../platform/fontFaces';
 
 /** The twelve Roboto faces packed with the client, by registered name. */
 export const robotoFontFiles = {
@@ -27,12 +32,34 @@ export const robotoFontFiles = {
   Roboto_900Black_Italic,
 };
 
+let loading: Promise<boolean> | undefined;
+
 /**
- * Starts fetching the twelve faces as soon as this module is evaluated, in
- * parallel, before the rest of the bundle has run; `useFonts` in the root
- * then waits on the same loads instead of starting them after the first
- * draw. A failure is left for `useFonts` to report.
+ * Loads the twelve faces once, the first call starting it: the entry calls
+ * it before the rest of the bundle runs, the root waits on the same load.
+ * Resolves to false when a face could not be loaded; the client then draws
+ * in the system face rather than stay on the loading view.
  */
-export function startLoadingRoboto(load: (fonts: typeof robotoFontFiles) => Promise<void>): void {
-  load(robotoFontFiles).catch(() => undefined);
+export function loadRoboto(load: typeof loadFaces = loadFaces): Promise<boolean> {
+  loading ??= load(robotoFontFiles).then(
+    () => true,
+    (error: unknown) => {
+      logLine('font error', error);
+      return false;
+    },
+  );
+  return loading;
+}
+
+/** False until the twelve faces are loaded, or have failed to load. */
+export function useRobotoLoaded(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void loadRoboto().then(() => mounted && setSettled(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return settled;
 }

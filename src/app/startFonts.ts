@@ -1,5 +1,5 @@
-import { loadAsync } from 'expo-font';
+import { loadRoboto } from './fonts';
 
-import { startLoadingRoboto } from './fonts';
-
-startLoadingRoboto(loadAsync);
+// Imported first by the entry: the faces are fetched while the rest of the
+// bundle runs.
+void loadRoboto();
