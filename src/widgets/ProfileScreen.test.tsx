@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Provider } from 'react-redux';
 
 import { iconsWithoutLogLines } from '../../jest/quietScreen';
-import { offlineFetch } from '../../jest/screenHarness';
-import { freshStore } from '../../jest/storeHarness';
 import type { Character, MediaItem, User } from '../api/types';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -63,20 +60,13 @@ const photo = (id: string, extra: Partial<MediaItem> = {}): MediaItem => ({
 type Props = ComponentProps<typeof ProfileScreen>;
 
 function renderProfile(props: Partial<Props> = {}) {
-  const { store, actions } = freshStore();
-  store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { _id: 'me', token: 'tok-1' }, character: {} } });
-  const all: Props = { user: member, character: facts, publicPhotos: [photo('p-1'), photo('p-2')], ...props };
-  render(
-    <Provider store={store}>
-      <ProfileScreen {...all} />
-    </Provider>,
-  );
-  return { store, actions };
+  const onReact = jest.fn();
+  const all: Props = { user: member, token: 'tok-1', character: facts, publicPhotos: [photo('p-1'), photo('p-2')], onReact, ...props };
+  render(<ProfileScreen {...all} />);
+  return { onReact };
 }
 
 const texts = (pattern: RegExp) => screen.getAllByText(pattern).map((node) => node.props.children as string);
-
-const { sentTo, answer } = offlineFetch();
 
 iconsWithoutLogLines();
 
@@ -225,15 +215,11 @@ describe('ProfileScreen: the viewer and reactions', () => {
   test.each([
     ['a public item', () => fireEvent.press(screen.getByRole('button', { name: 'Photo 2' })), 'p-2', 'public'],
     ['a private item', () => fireEvent.press(screen.getByRole('button', { name: 'Private photo 1' })), 's-1', 'private'],
-  ])('loving %s sends the love and reports it with the kind of its list', async (_kind, open, mediaId, mediaType) => {
-    answer('POST /api/v3/media-reactions', {});
-    const { actions } = renderProfile({ privatePhotos: [photo('s-1', { group: 'private' })], privatePhotoCount: 1 });
+  ])('loving %s hands the love to the owner with the list its item is in', (_kind, open, mediaId, group) => {
+    const { onReact } = renderProfile({ privatePhotos: [photo('s-1', { group: 'private' })], privatePhotoCount: 1 });
     open();
     fireEvent.press(screen.getByRole('button', { name: 'Love' }));
-    await waitFor(() =>
-      expect(actions).toContainEqual({ type: 'REACT_USER_MEDIA_SUCCESS', data: { mediaId, mediaType } }),
-    );
-    expect(sentTo('POST /api/v3/media-reactions')).toEqual([expect.objectContaining({ body: { mediaId, type: 'love' } })]);
+    expect(onReact.mock.calls).toEqual([[mediaId, group]]);
   });
 
   test('with reactions disabled the viewer offers neither a heart nor a message', () => {

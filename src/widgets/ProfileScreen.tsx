@@ -7,8 +7,6 @@ import type { Character, MediaItem, User } from '../api/types';
 import { getDisplayedText } from '../common/censor';
 import { formatDate } from '../common/dates';
 import { colors, fonts } from '../common/theme';
-import { useAppDispatch, useAppSelector } from '../store';
-import { sendReaction } from '../store/operations/accountData';
 import { MediaImage } from './MediaImage';
 import { MediaThumb } from './MediaThumb';
 import { LifeWrapped } from './profile/LifeWrapped';
@@ -21,6 +19,8 @@ import { StoryViewer } from './StoryViewer';
 
 export type ProfileScreenProps = {
   user: User;
+  /** The viewer's session, which the media addresses carry. */
+  token: string | undefined;
   character: Partial<Character>;
   publicPhotos: MediaItem[];
   /** The private items the viewer may see; without it there is no Private Photos section. */
@@ -34,6 +34,8 @@ export type ProfileScreenProps = {
   onRequestPrivatePhotos?: () => void;
   /** The viewer then offers no reactions. */
   disableReaction?: boolean;
+  /** A love given in the viewer, with the list its item is in. */
+  onReact?: (mediaId: string, group: 'public' | 'private') => void;
   onLike?: (userId: string) => void;
   onSwipeNext?: () => void;
 };
@@ -67,10 +69,8 @@ function DateLine({ label, date }: { label: string; date: string }) {
 }
 
 function ProfileScreenView(props: ProfileScreenProps) {
-  const { user, character, publicPhotos, privatePhotos, privatePhotoCount, onClose, onMessage, onFavorite, isFavorited } = props;
-  const { onRequestPrivatePhotos, disableReaction = false, onLike, onSwipeNext } = props;
-  const dispatch = useAppDispatch();
-  const token = useAppSelector((state) => state.app.user.token);
+  const { user, token, character, publicPhotos, privatePhotos, privatePhotoCount, onClose, onMessage, onFavorite, isFavorited } = props;
+  const { onRequestPrivatePhotos, disableReaction = false, onReact, onLike, onSwipeNext } = props;
   const [opened, setOpened] = useState<Opened | null>(null);
 
   const userId = user._id ?? '';
@@ -87,10 +87,9 @@ function ProfileScreenView(props: ProfileScreenProps) {
 
   const react = useCallback(
     (mediaId: string) => {
-      const kind = publicPhotos.some((item) => item._id === mediaId) ? 'public' : 'private';
-      void dispatch(sendReaction(mediaId, kind));
+      onReact?.(mediaId, publicPhotos.some((item) => item._id === mediaId) ? 'public' : 'private');
     },
-    [dispatch, publicPhotos],
+    [onReact, publicPhotos],
   );
 
   const viewerItems = useMemo(() => {

@@ -190,7 +190,7 @@ export function Match() {
         <MatchedList matched={matched} isLastPage={isLastMatchedPage} token={token} onOpen={openChat} onNextPage={nextMatchedPage} />
       )}
 
-      <MatchProfilePanel entry={current} open={panelOpen} onClose={closePanel} onLike={likeFromPanel} onSwipeNext={skipFromPanel} />
+      <MatchProfilePanel entry={current} token={token} open={panelOpen} onClose={closePanel} onLike={likeFromPanel} onSwipeNext={skipFromPanel} />
     </SafeAreaView>
   );
 }

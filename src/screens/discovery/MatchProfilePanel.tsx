@@ -7,19 +7,22 @@ import { ProfileScreen } from '../../widgets/ProfileScreen';
 type MatchProfilePanelProps = {
   /** The member on the top card; without one the panel stays shut. */
   entry: StackEntry | undefined;
+  /** The viewer's session, for the media addresses. */
+  token: string | undefined;
   open: boolean;
   onClose: () => void;
   onLike: (userId: string) => void;
   onSwipeNext: () => void;
 };
 
-function MatchProfilePanelView({ entry, open, onClose, onLike, onSwipeNext }: MatchProfilePanelProps) {
+function MatchProfilePanelView({ entry, token, open, onClose, onLike, onSwipeNext }: MatchProfilePanelProps) {
   return (
     <Modal visible={open && !!entry} animationType="slide" onRequestClose={onClose}>
       <View style={styles.column}>
         {entry ? (
           <ProfileScreen
             user={entry.user}
+            token={token}
             character={entry.character ?? {}}
             publicPhotos={entry.user.media ?? []}
             disableReaction

@@ -34,6 +34,7 @@ export function Profile({ navigation }: NativeStackScreenProps<ParamListBase, 'p
     <SafeAreaView style={styles.screen} edges={['top']}>
       <ProfileScreen
         user={user}
+        token={user.token}
         character={character}
         publicPhotos={publicPhotos}
         privatePhotos={images.privatePhotos}

@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 import { moveAvatarToFirst } from '../../common/media';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
-import { addToFavorite } from '../../store/operations/accountData';
+import { addToFavorite, sendReaction } from '../../store/operations/accountData';
 import { getPartner } from '../../store/operations/homeProfile';
 import { CloseButton } from '../../widgets/CloseButton';
 import { LoadingView } from '../../widgets/LoadingView';
@@ -49,6 +49,7 @@ export function ViewProfile({ route, navigation }: NativeStackScreenProps<ParamL
   const notFoundUser = useAppSelector((state) => state.profile.notFoundUser);
   const loading = useAppSelector((state) => state.profile.getPartnerLoading);
   const favoriteList = useAppSelector((state) => state.app.favoriteList);
+  const token = useAppSelector((state) => state.app.user.token);
   // Until this screen has asked for its member, what the slice holds belongs to someone else.
   const [askedFor, setAskedFor] = useState<string>();
   const asked = useRef<string>(undefined);
@@ -79,6 +80,7 @@ export function ViewProfile({ route, navigation }: NativeStackScreenProps<ParamL
     (id: string) => void dispatch(addToFavorite({ userId: id, type: favorited ? 'removeFavorite' : 'addFavorite' })),
     [dispatch, favorited],
   );
+  const react = useCallback((mediaId: string, group: 'public' | 'private') => void dispatch(sendReaction(mediaId, group)), [dispatch]);
 
   // A member left in the slice by an earlier profile is not this one.
   const loaded = !!user && (!character._id || character._id === characterId);
@@ -90,6 +92,7 @@ export function ViewProfile({ route, navigation }: NativeStackScreenProps<ParamL
     content = (
       <ProfileScreen
         user={user}
+        token={token}
         character={character}
         publicPhotos={shownPublic}
         privatePhotos={privatePhotos}
@@ -99,6 +102,7 @@ export function ViewProfile({ route, navigation }: NativeStackScreenProps<ParamL
         onFavorite={favorite}
         isFavorited={favorited}
         onRequestPrivatePhotos={requestPhotos}
+        onReact={react}
       />
     );
   } else if (user) {
