@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { pathTest } from './harness';
+import { ORIGIN } from './service';
 
 pathTest('first start with the location refused: the disclosure, "No thanks", the landing page', { location: 'denied' }, async (page) => {
   await page.getByText('We need your location to search for nearby members.').waitFor();
@@ -16,19 +17,33 @@ pathTest('first start with the location granted and no session goes straight to 
 });
 
 pathTest('the landing page is drawn in Roboto faces fetched once, each, before the root drew', { location: 'granted' }, async (page) => {
-  const heading = page.getByText('The Leader in Luxury Dating');
+  // A cold start in a tab of its own that notes, the moment the landing text
+  // enters the page, whether its faces are loaded already.
+  const tab = await page.context().newPage();
+  await tab.addInitScript(() => {
+    const faces = ['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold'];
+    const observer = new MutationObserver(() => {
+      if (!document.documentElement.textContent?.includes('The Leader in Luxury Dating')) return;
+      observer.disconnect();
+      (globalThis as { facesAtLanding?: string[] }).facesAtLanding = faces.filter((family) => document.fonts.check(`16px "${family}"`));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await tab.goto(ORIGIN);
+  const heading = tab.getByText('The Leader in Luxury Dating');
   await heading.waitFor();
   assert.match(await heading.evaluate((element) => getComputedStyle(element).fontFamily), /Roboto_700Bold/);
-  // The icon font comes in the background after the first screen; adding it
-  // must not rebuild the faces already in use (they would be fetched again,
-  // their text invisible meanwhile).
-  await page.waitForFunction(() => document.fonts.check('16px ionicons'));
-  const faces = await page.evaluate(() => ({
-    ready: ['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold'].filter((family) => document.fonts.check(`16px "${family}"`)),
-    fetched: performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf')),
-  }));
-  assert.deepEqual(faces.ready, ['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold']);
-  const roboto = faces.fetched.filter((name) => name.includes('/Roboto_'));
+  assert.deepEqual(await tab.evaluate(() => (globalThis as { facesAtLanding?: string[] }).facesAtLanding), [
+    'Roboto_400Regular',
+    'Roboto_500Medium',
+    'Roboto_700Bold',
+  ]);
+  // The icon font comes in the background afterwards; adding it must not
+  // rebuild the faces already in use (they would be fetched again, their
+  // text invisible meanwhile).
+  await tab.waitForFunction(() => document.fonts.check('16px ionicons'));
+  const fetched = await tab.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf')));
+  const roboto = fetched.filter((name) => name.includes('/Roboto_'));
   assert.equal(roboto.length, 12, roboto.join('\n'));
-  assert.equal(new Set(faces.fetched).size, faces.fetched.length, `fetched twice:\n${faces.fetched.join('\n')}`);
+  assert.equal(new Set(fetched).size, fetched.length, `fetched twice:\n${fetched.join('\n')}`);
 });
