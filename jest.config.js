@@ -3,6 +3,10 @@
 // "devserver" runs the local service's contract tests; "android" renders
 // widgets and screens under the React Native preset.
 // watchPlugins is a top-level option only; the presets carry it per project.
+//
+// Every run is in Kuala Lumpur's zone, ahead of UTC, so local-midnight
+// mistakes in dates show up; set here so a bare `npx jest` runs the same way.
+process.env.TZ = 'Asia/Kuala_Lumpur';
 const { watchPlugins: _nodeWatch, ...node } = require('jest-expo/node/jest-preset');
 const { watchPlugins: _androidWatch, ...android } = require('jest-expo/android/jest-preset');
 

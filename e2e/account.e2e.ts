@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
-import { deliverLink, lastCode, lastLink, openEmailLogin, openMeTab, signInByEmail } from './steps';
+import { deliverLink, lastCode, lastLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const selfie = path.resolve(__dirname, 'fixtures', 'selfie.jpg');
 
@@ -13,34 +13,35 @@ pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { 
   await page.getByText('Joining is free and easy').waitFor();
   await page.getByRole('radio', { name: 'Female' }).click();
   await page.getByText('Register with email').click();
-  await page.getByPlaceholder('Your email').fill('sunny@amoreva.test');
-  await page.getByPlaceholder('Password').fill('sunny-days-1');
+  await typeInto(page.getByPlaceholder('Your email'), 'sunny@amoreva.test');
+  await typeInto(page.getByPlaceholder('Password'), 'sunny-days-1');
   const birthDate = page.getByPlaceholder('dd/mm/yyyy');
 
   // Seventeen years old today: refused with its message, nothing sent.
   const young = new Date();
   young.setFullYear(young.getFullYear() - 17);
   const pad = (n: number) => String(n).padStart(2, '0');
-  await birthDate.fill(`${pad(young.getDate())}${pad(young.getMonth() + 1)}${young.getFullYear()}`);
+  await typeInto(birthDate, `${pad(young.getDate())}${pad(young.getMonth() + 1)}${young.getFullYear()}`);
   await page.getByRole('button', { name: 'Join now' }).click();
   await page.getByText('You must be at least 18 years of age to create an account.').waitFor();
 
-  await birthDate.fill('');
-  await birthDate.fill('14061995');
+  await typeInto(birthDate, '14061995');
   await page.getByRole('button', { name: 'Join now' }).click();
 
   await page.getByText('Welcome to Amoreva').waitFor();
   const name = page.getByLabel('Display Name').or(page.getByTestId('username')).first();
-  await name.fill('Daniel Lim');
+  await typeInto(name, 'Daniel Lim');
   await page.getByText('Username already exists').waitFor();
-  await name.fill('Sunny Day');
-  await page.waitForTimeout(1000);
-  assert.equal(await page.getByText('Username already exists').count(), 0);
+  // The free name is checked after the typing pause; once its answer is in, no refusal shows.
+  const checked = page.waitForResponse((response) => response.url().endsWith('/api/v1/check-username'));
+  await typeInto(name, 'Sunny Day');
+  await checked;
+  await page.getByText('Username already exists').waitFor({ state: 'detached' });
 
   await page.getByText('Ethnicity').locator('..').getByRole('button').first().click();
   await page.getByText('Malay', { exact: true }).click();
   const place = page.getByLabel('Location').or(page.getByTestId('location')).first();
-  await place.fill('Kuala');
+  await typeInto(place, 'Kuala');
   await page.getByText('Kuala Lumpur, Malaysia').click();
   await page.getByRole('button', { name: 'Next' }).click();
 
@@ -50,9 +51,9 @@ pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { 
   await (await chooser).setFiles(selfie);
   await page.getByRole('img', { name: /avatar|photo/i }).first().waitFor({ timeout: 15000 });
 
-  await page.getByLabel('Telegram Username').fill('@sunnyday');
-  await page.getByLabel('Profile caption').fill('Sunshine and good coffee');
-  await page.getByLabel('About Me').fill('I love long walks by the sea.');
+  await typeInto(page.getByLabel('Telegram Username'), '@sunnyday');
+  await typeInto(page.getByLabel('Profile caption'), 'Sunshine and good coffee');
+  await typeInto(page.getByLabel('About Me'), 'I love long walks by the sea.');
   await page.getByRole('button', { name: "Let's go" }).click();
 
   await openMeTab(page);
@@ -78,11 +79,11 @@ pathTest('sign out, then sign in again by e-mail after a wrong password', { loca
 
 pathTest('sign in by phone with the code from the outbox', { location: 'granted' }, async (page) => {
   await page.getByRole('button', { name: 'Login' }).first().click();
-  await page.getByPlaceholder(/phone/i).first().fill('123456789');
+  await typeInto(page.getByPlaceholder(/phone/i).first(), '123456789');
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
   await page.getByText('We’ve sent a code to').waitFor();
   const code = await lastCode(DEMO_ACCOUNTS.phone.number);
-  await page.getByLabel('One-time code').fill(code);
+  await typeInto(page.getByLabel('One-time code'), code);
   await openMeTab(page);
   await page.getByText('Phoebe Reyes').waitFor();
 });
@@ -98,14 +99,14 @@ pathTest('sign in with a demo Google account', { location: 'granted' }, async (p
 
 pathTest('the reset-password link sets a new password that then works', { location: 'granted' }, async (page) => {
   await openEmailLogin(page);
-  await page.getByPlaceholder('Your email').fill(DEMO_ACCOUNTS.baby);
+  await typeInto(page.getByPlaceholder('Your email'), DEMO_ACCOUNTS.baby);
   await page.getByText('Forgot password?').click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Your password reset email has been sent.').waitFor();
 
   await deliverLink(page, await lastLink('reset-password'));
   await page.getByText('Reset password').waitFor();
-  await page.getByPlaceholder('Enter new password').fill('a-brand-new-one');
+  await typeInto(page.getByPlaceholder('Enter new password'), 'a-brand-new-one');
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('New password has been set!').waitFor();
   await page.getByText('The Leader in Luxury Dating').waitFor({ timeout: 5000 });

@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { openClient, pathTest } from './harness';
 import { characterIdOf, userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
-import { deliverLink, openEmailLogin, openMeTab, signInByEmail } from './steps';
+import { deliverLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
 const bella = userByEmail(DEMO_ACCOUNTS.baby);
@@ -52,7 +52,7 @@ async function openChatWith(page: Page, member: { _id: string; username?: string
     // A quick message about a photo first, which the chat then shows as a quoted picture.
     await page.getByRole('button', { name: /^Photo \d+$/ }).first().click();
     await page.getByRole('button', { name: 'Send a message...' }).click();
-    await page.getByLabel('Message', { exact: true }).fill(aboutPhoto);
+    await typeInto(page.getByLabel('Message', { exact: true }), aboutPhoto);
     await page.getByRole('button', { name: 'Send message' }).click();
     await page.getByText('Message Sent!').waitFor();
     await page.getByRole('button', { name: 'Close', exact: true }).last().click();
@@ -62,7 +62,7 @@ async function openChatWith(page: Page, member: { _id: string; username?: string
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByLabel('Message', { exact: true }).fill(text);
+  await typeInto(page.getByLabel('Message', { exact: true }), text);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 

@@ -6,7 +6,8 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { openClient, pathTest } from './harness';
 import { characterIdOf, userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
-import { deliverLink, openEmailLogin, openMeTab, signInByEmail } from './steps';
+import { eventually } from './eventually';
+import { deliverLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
 const bella = userByEmail(DEMO_ACCOUNTS.baby);
@@ -73,8 +74,7 @@ async function badge(page: Page): Promise<number> {
 }
 
 async function waitForBadge(page: Page, expected: number): Promise<void> {
-  for (let tries = 0; tries < 50 && (await badge(page)) !== expected; tries++) await page.waitForTimeout(200);
-  assert.equal(await badge(page), expected);
+  await eventually(async () => assert.equal(await badge(page), expected));
 }
 
 async function openProfileOf(page: Page, member: { _id: string; username?: string }): Promise<void> {
@@ -89,7 +89,7 @@ async function openChatWith(page: Page, member: { _id: string; username?: string
 }
 
 async function send(page: Page, text: string): Promise<void> {
-  await page.getByLabel('Message', { exact: true }).fill(text);
+  await typeInto(page.getByLabel('Message', { exact: true }), text);
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 

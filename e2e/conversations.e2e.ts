@@ -6,7 +6,8 @@ import { io } from 'socket.io-client';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
-import { DEMO_PASSWORD, openEmailLogin, signInByEmail } from './steps';
+import { until } from './eventually';
+import { DEMO_PASSWORD, openEmailLogin, signInByEmail, typeInto } from './steps';
 
 /** The tab bar's buttons carry their route's name. */
 const tab = (page: Page, name: string) => page.getByLabel(name, { exact: true });
@@ -98,7 +99,7 @@ pathTest("Daniel's boxes, the next page and a live message from Bella", { locati
   const inboxTotal = await boxFromService(page, 'inbox');
   assert.ok(inboxTotal > 20, `only ${inboxTotal} conversations in Daniel's inbox`);
   const seen = new Set<string>();
-  for (let tries = 0; tries < 30 && (seen.size < inboxTotal || (await page.getByLabel('Loading more').count()) > 0); tries++) {
+  for (const more = until(); more() && (seen.size < inboxTotal || (await page.getByLabel('Loading more').count()) > 0); ) {
     for (const name of await rowNames(page)) seen.add(name);
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 1500);
@@ -146,7 +147,7 @@ pathTest("Daniel blocks and reports Bella from her chat and lands on his reloade
   const submit = page.getByRole('button', { name: 'SUBMIT' });
   assert.ok(await submit.isDisabled());
   await page.getByRole('radio', { name: 'Inappropriate Contents' }).click();
-  await page.getByPlaceholder('Reason*').fill('Keeps sending unwanted pictures');
+  await typeInto(page.getByPlaceholder('Reason*'), 'Keeps sending unwanted pictures');
   await page.screenshot({ path: '/tmp/conversations-report.png' });
   await submit.click();
   await page.getByText('Report sent!').waitFor();

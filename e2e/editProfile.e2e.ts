@@ -8,7 +8,8 @@ import { clipOfSeconds, SHORT_CLIP } from './clips';
 import { pathTest } from './harness';
 import { userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
-import { DEMO_PASSWORD, openEmailLogin, openMeTab, signInByEmail } from './steps';
+import { eventually } from './eventually';
+import { DEMO_PASSWORD, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const selfie = path.resolve(__dirname, 'fixtures', 'selfie.jpg');
 // Crowd members no other path signs in as, so what these paths change stays here.
@@ -83,7 +84,7 @@ pathTest('a member edits every step and the check marks follow what the service 
   await page.getByRole('heading', { name: 'Financial Information' }).waitFor();
   assert.equal(await page.getByLabel('Display Name').isEditable(), false, 'a chosen display name stays');
   await shot(page, '1-basics');
-  await page.getByLabel('Headline').fill('Weekend sailor, weekday builder');
+  await typeInto(page.getByLabel('Headline'), 'Weekend sailor, weekday builder');
   await next(page).click();
 
   // Appearance: the missing height holds Next back until it is chosen.
@@ -98,14 +99,14 @@ pathTest('a member edits every step and the check marks follow what the service 
   await next(page).click();
 
   await page.getByRole('heading', { name: 'Location' }).waitFor();
-  await page.getByLabel('Primary Location').fill('Kuala');
+  await typeInto(page.getByLabel('Primary Location'), 'Kuala');
   await page.getByRole('button', { name: /^Kuala Lumpur/ }).first().click();
   await shot(page, '4-location');
   await next(page).click();
 
   await page.getByRole('heading', { name: 'Descriptions' }).waitFor();
   assert.equal(await next(page).isDisabled(), true, 'no description of what he looks for yet');
-  await page.getByLabel("Describe What I'm Looking For").fill('Someone curious who likes long walks by the sea.');
+  await typeInto(page.getByLabel("Describe What I'm Looking For"), 'Someone curious who likes long walks by the sea.');
   await shot(page, '5-descriptions');
   await next(page).click();
   await page.getByText('Profile Updated!').waitFor();
@@ -127,7 +128,7 @@ pathTest('a headline moderation rejected shows with its reason until a new one i
   assert.equal(await next(page).isDisabled(), true);
   await shot(page, 'rejected');
 
-  await headline.fill('Coffee first, then adventures');
+  await typeInto(headline, 'Coffee first, then adventures');
   assert.equal(await page.getByText('Headlines may not contain contact details.').count(), 0);
   assert.equal(await next(page).isDisabled(), false);
 
@@ -183,8 +184,7 @@ pathTest('photos and a video: upload, first photo as avatar, poster, too-long vi
   await shot(page, 'tile-sheet');
   await page.getByRole('button', { name: 'Set as profile photo' }).click();
   await page.getByTestId('action-sheet').waitFor({ state: 'hidden' });
-  for (let tries = 0; (await accountOf(token)).user.avatarUrl !== second.photo && tries < 30; tries++) await page.waitForTimeout(100);
-  assert.equal((await accountOf(token)).user.avatarUrl, second.photo);
+  await eventually(async () => assert.equal((await accountOf(token)).user.avatarUrl, second.photo));
 
   await page.getByRole('button', { name: 'Photo options' }).first().click();
   await page.getByRole('button', { name: 'Delete photo' }).click();
@@ -225,11 +225,9 @@ pathTest('Instagram: linked from the editor, three items imported into the priva
   await page.getByRole('button', { name: 'Import', exact: true }).click();
   await page.getByText('Import successfully!').waitFor();
   await page.getByText('Choose photos/videos to import').waitFor({ state: 'detached' });
-  for (let tries = 0; tries < 30; tries++) {
-    if ((await galleryOf(token)).filter((entry) => entry.group !== 'public').length === privateBefore + 3) break;
-    await page.waitForTimeout(100);
-  }
-  assert.equal((await galleryOf(token)).filter((entry) => entry.group !== 'public').length, privateBefore + 3);
+  await eventually(async () =>
+    assert.equal((await galleryOf(token)).filter((entry) => entry.group !== 'public').length, privateBefore + 3),
+  );
 
   await page.getByRole('button', { name: 'Back' }).first().click();
   await page.getByRole('button', { name: 'Settings' }).click();

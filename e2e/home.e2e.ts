@@ -6,6 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
+import { eventually } from './eventually';
 import { DEMO_PASSWORD, openEmailLogin, signInByEmail } from './steps';
 
 const LOCATION_NEEDED = "Please enable Location Service in your phone's settings to use this feature!";
@@ -146,8 +147,7 @@ pathTest('"Nearby" with the location refused: the alert, and the tab before stay
   await cards(page).first().waitFor();
   await sortTab(page, 'Nearby').click();
 
-  for (let i = 0; i < 50 && alerts.length === 0; i++) await page.waitForTimeout(100);
-  assert.deepEqual(alerts, [`Error\n\n${LOCATION_NEEDED}`]);
+  await eventually(async () => assert.deepEqual(alerts, [`Error\n\n${LOCATION_NEEDED}`]));
   assert.ok(await isSelected(page, 'Newest'));
   assert.ok(!(await isSelected(page, 'Nearby')));
   assert.ok(await cards(page).first().isVisible());
@@ -199,8 +199,7 @@ pathTest('an incomplete profile is told so once, by a notice that stays until it
   // Tapping it hides it and opens the profile editor.
   await notice.click();
   await page.getByRole('heading', { name: 'Edit Profile' }).waitFor();
-  for (let i = 0; i < 20 && (await isOnScreen(notice)); i++) await page.waitForTimeout(100);
-  assert.ok(!(await isOnScreen(notice)), 'the notice went');
+  await eventually(async () => assert.ok(!(await isOnScreen(notice)), 'the notice went'));
   await page.getByRole('button', { name: 'Back' }).click();
 
   // Not on every return to the tab: only once per display of the screen.

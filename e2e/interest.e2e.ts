@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { openClient, pathTest } from './harness';
+import { until } from './eventually';
 import { openEmailLogin, signInByEmail } from './steps';
 
 /** The tab bar's buttons carry their route's name. */
@@ -47,7 +48,7 @@ pathTest("Daniel's three interest lists, the next page of viewers, and a card op
   await page.getByLabel('Loading more').waitFor({ state: 'attached' });
   // The list draws cards as they come near and lets far ones go, so the names are gathered on the way down.
   const seen = new Set<string>();
-  for (let tries = 0; tries < 30 && (seen.size < total || (await page.getByLabel('Loading more').count()) > 0); tries++) {
+  for (const more = until(); more() && (seen.size < total || (await page.getByLabel('Loading more').count()) > 0); ) {
     for (const name of await viewers.evaluateAll((cards) => cards.map((element) => element.getAttribute('aria-label') ?? ''))) {
       seen.add(name);
     }

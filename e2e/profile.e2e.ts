@@ -6,7 +6,7 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { characterIdOf, seeded, userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
-import { deliverLink, openEmailLogin, openMeTab, signInByEmail } from './steps';
+import { deliverLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
 const bella = userByEmail(DEMO_ACCOUNTS.baby);
@@ -84,7 +84,7 @@ pathTest("a member's profile: sections, favourite, a love and a quick message", 
   const field = page.getByLabel('Message', { exact: true });
   await field.waitFor();
   assert.equal(await page.getByRole('button', { name: 'Send message' }).count(), 0);
-  await field.fill('What a lovely picture!');
+  await typeInto(field, 'What a lovely picture!');
   await page.waitForTimeout(600);
   await page.screenshot({ path: '/tmp/profile-message.png' });
   await page.getByRole('button', { name: 'Send message' }).click();
@@ -120,7 +120,8 @@ pathTest('the own profile from the Me tab, without actions', { location: 'grante
   await page.screenshot({ path: '/tmp/profile-own.png' });
 
   await page.getByRole('button', { name: 'Private photo 1' }).click();
-  await page.getByRole('img', { name: 'Photo' }).waitFor();
+  // The picture's own element: its label, not the role, which the browser's hidden copy of the image shares.
+  await page.getByLabel('Photo', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Love' }).count(), 0);
   assert.equal(await page.getByRole('button', { name: 'Send a message...' }).count(), 0);
   await page.waitForTimeout(600);

@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import { pathTest } from './harness';
 import { userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
-import { openEmailLogin, openMeTab, signInByEmail } from './steps';
+import { eventually } from './eventually';
+import { openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 // Members of the seed's crowd that no other path signs in as, so linking
 // Instagram or deactivating an account changes nothing another path looks at.
@@ -71,8 +72,7 @@ pathTest('Instagram: linked through the authorisation page, unlinked after askin
   await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await page.getByRole('button', { name: 'Connect to Instagram' }).waitFor();
   await page.getByText('Disconnected from Instagram!').waitFor();
-  for (let tries = 0; (await linkedOnService(page)) && tries < 20; tries++) await page.waitForTimeout(100);
-  assert.equal(await linkedOnService(page), false);
+  await eventually(async () => assert.equal(await linkedOnService(page), false));
 });
 
 pathTest('deactivation for a reason of the member\'s own, then reactivation by signing in', { location: 'granted' }, async (page) => {
@@ -86,7 +86,7 @@ pathTest('deactivation for a reason of the member\'s own, then reactivation by s
   const otherReason = page.getByPlaceholder('Other Reason');
   await otherReason.waitFor();
   assert.equal(await submit.isDisabled(), true, 'no text yet');
-  await otherReason.fill('Moving abroad for a year');
+  await typeInto(otherReason, 'Moving abroad for a year');
   await page.screenshot({ path: '/tmp/settings-deactivate-other.png' });
 
   const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/v1/user/set-deactive'));

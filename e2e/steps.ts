@@ -1,5 +1,5 @@
 /** Steps that several browser paths share: signing in, reaching the Me tab, delivering a link. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../devserver/seed';
 import { ORIGIN, outbox } from './service';
@@ -13,9 +13,25 @@ export async function openEmailLogin(page: Page): Promise<void> {
   await page.getByPlaceholder('Your email').waitFor();
 }
 
+/**
+ * Types into a field as a person does: a click on it, then key presses. What
+ * the field held is selected and deleted first, so an empty text clears it. A
+ * field that loses the focus on the click (a wrapper taking the press) fails
+ * here, named, instead of the keys silently going nowhere.
+ */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.click();
+  const focused = await field.evaluate((element) => element === document.activeElement || element.contains(document.activeElement));
+  if (!focused) throw new Error(`${String(field)} does not keep the focus after a click`);
+  const { keyboard } = field.page();
+  await keyboard.press('ControlOrMeta+A');
+  await keyboard.press('Backspace');
+  if (text) await keyboard.type(text);
+}
+
 export async function signInByEmail(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByPlaceholder('Your email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
+  await typeInto(page.getByPlaceholder('Your email'), email);
+  await typeInto(page.getByPlaceholder('Password'), password);
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
 }
 

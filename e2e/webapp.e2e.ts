@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
-import { lastLink, openEmailLogin } from './steps';
+import { lastLink, openEmailLogin, typeInto } from './steps';
 
 const landing = 'The Leader in Luxury Dating';
 
@@ -28,7 +28,7 @@ pathTest('the page is titled with the app name and the back button walks back th
 pathTest('a reset link opened in a new tab shows the new-password form', { location: 'granted' }, async (page) => {
   await page.getByText(landing).waitFor();
   await openEmailLogin(page);
-  await page.getByPlaceholder('Your email').fill(DEMO_ACCOUNTS.baby);
+  await typeInto(page.getByPlaceholder('Your email'), DEMO_ACCOUNTS.baby);
   await page.getByText('Forgot password?').click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Your password reset email has been sent.').waitFor();
@@ -37,7 +37,7 @@ pathTest('a reset link opened in a new tab shows the new-password form', { locat
   const tab = await page.context().newPage();
   await tab.goto(await lastLink('reset-password'));
   await tab.getByRole('heading', { name: 'Reset password' }).or(tab.getByText('Reset password')).first().waitFor();
-  await tab.getByPlaceholder('Enter new password').fill('from-a-new-tab');
+  await typeInto(tab.getByPlaceholder('Enter new password'), 'from-a-new-tab');
   await tab.getByRole('button', { name: 'Submit' }).click();
   await tab.getByText('New password has been set!').waitFor();
 });

@@ -106,11 +106,11 @@ describe.each(BUILDS)('%s: permissions', (name) => {
     expect(found).toEqual([{ name: permission, removed: true, maxSdkVersion: undefined }]);
   });
 
-  test("merged with the linked libraries' own manifests, the app asks for exactly what the screens use", async () => {
+  test("merged with the linked libraries' own manifests, the app asks for exactly what the screens use", () => {
     const build = builds[name];
     const removed = new Set(build.permissions.filter((entry) => entry.removed).map((entry) => entry.name));
     const asked = new Set(build.permissions.filter((entry) => !entry.removed).map((entry) => entry.name));
-    const libraries = await build.libraryManifests();
+    const libraries = build.libraryManifests;
     expect(libraries.size).toBeGreaterThan(5);
     for (const manifest of libraries.values()) for (const { name: permission } of permissionsOf(manifest)) asked.add(permission);
     const merged = [...asked].filter((permission) => !removed.has(permission)).sort();
@@ -191,7 +191,7 @@ describe('native libraries', () => {
     'expo-updates',
     'expo-secure-store',
   ])('autolinking hands %s to Gradle', (library) => {
-    expect(builds.deployment.linkedLibraries()).toContain(library);
+    expect(builds.deployment.linkedLibraries).toContain(library);
   });
 });
 

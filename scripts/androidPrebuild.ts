@@ -5,7 +5,7 @@
  * repositories are out of reach here, and everything short of the APK can be
  * read from the generated files.
  */
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,17 +21,18 @@ const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'co
 const SETTING =
   /^(STAGING_|PRODUCTION_|ANDROID_|IP_LOCATION_)|^(GOOGLE_SERVICES_FILE|EAS_PROJECT_ID|RELEASE_CHANNEL|UPDATES_URL|APP_VERSION|LINK_SCHEME|WEB_CLIENT_ID|PLACES_URL|GOOGLE_PLACES_API_KEY|NODE_ENV)$/;
 
-function run(args: string[], cwd: string, settings: Record<string, string>) {
+/** Runs an npx command without blocking, so the two generated projects are made side by side. */
+function run(args: string[], cwd: string, settings: Record<string, string>): Promise<{ stdout: string; output: string }> {
   // NODE_ENV goes too: jest sets it to "test", which no deployer's prebuild sees.
   const inherited = Object.fromEntries(Object.entries(process.env).filter(([key]) => !SETTING.test(key))) as NodeJS.ProcessEnv;
-  const result = spawnSync('npx', args, {
-    cwd,
-    encoding: 'utf8',
-    env: { ...inherited, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  const env = { ...inherited, ...settings, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  return new Promise((resolve, reject) => {
+    execFile('npx', args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+      const output = `${stdout}${stderr}`;
+      if (error) reject(new Error(`npx ${args.join(' ')} failed in ${cwd}:\n${output}`));
+      else resolve({ stdout, output });
+    });
   });
-  const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
-  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed in ${cwd}:\n${output}`);
-  return output;
 }
 
 type Permission = { name: string; removed: boolean; maxSdkVersion?: string };
@@ -56,9 +57,9 @@ export type GeneratedAndroid = {
   manifest: AndroidConfig.Manifest.AndroidManifest;
   permissions: Permission[];
   /** The manifests of the native libraries Gradle would merge in, by file. */
-  libraryManifests(): Promise<Map<string, AndroidConfig.Manifest.AndroidManifest>>;
+  libraryManifests: Map<string, AndroidConfig.Manifest.AndroidManifest>;
   /** The libraries autolinking hands to Gradle: React Native's and Expo's. */
-  linkedLibraries(): string[];
+  linkedLibraries: string[];
   remove(): void;
 };
 
@@ -72,17 +73,21 @@ export async function prebuildAndroid(settings: Record<string, string>): Promise
     },
   });
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const output = run(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], dir, settings);
+  const { output } = await run(['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], dir, settings);
   const android = path.join(dir, 'android');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(android, 'app/src/main/AndroidManifest.xml'));
 
-  let linked: Map<string, string[]> | undefined;
-  const autolinked = () => (linked ??= readAutolinking());
-  const readAutolinking = () => {
-    const reactNative = JSON.parse(run(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], dir, settings)) as {
+  // Autolinking and the libraries' manifests are read here, with the prebuild,
+  // so the slow part of the check stays in one place with the time it needs.
+  const readAutolinking = async () => {
+    const [reactNativeJson, expoModulesJson] = await Promise.all([
+      run(['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], dir, settings),
+      run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir, settings),
+    ]);
+    const reactNative = JSON.parse(reactNativeJson.stdout) as {
       dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
     };
-    const expoModules = JSON.parse(run(['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], dir, settings)) as {
+    const expoModules = JSON.parse(expoModulesJson.stdout) as {
       modules: { packageName: string; projects?: { sourceDir: string }[] }[];
     };
     const sources = new Map<string, string[]>();
@@ -95,21 +100,21 @@ export async function prebuildAndroid(settings: Record<string, string>): Promise
     return sources;
   };
 
+  const linked = await readAutolinking();
+  const libraryManifests = new Map<string, AndroidConfig.Manifest.AndroidManifest>();
+  for (const sourceDir of new Set([...linked.values()].flat())) {
+    const file = path.join(sourceDir, 'src/main/AndroidManifest.xml');
+    if (existsSync(file)) libraryManifests.set(file, await AndroidConfig.Manifest.readAndroidManifestAsync(file));
+  }
+
   return {
     output,
     read: (file) => readFileSync(path.join(android, file), 'utf8'),
     exists: (file) => existsSync(path.join(android, file)),
     manifest,
     permissions: permissionsOf(manifest),
-    async libraryManifests() {
-      const found = new Map<string, AndroidConfig.Manifest.AndroidManifest>();
-      for (const sourceDir of new Set([...autolinked().values()].flat())) {
-        const file = path.join(sourceDir, 'src/main/AndroidManifest.xml');
-        if (existsSync(file)) found.set(file, await AndroidConfig.Manifest.readAndroidManifestAsync(file));
-      }
-      return found;
-    },
-    linkedLibraries: () => [...autolinked().keys()],
+    libraryManifests,
+    linkedLibraries: [...linked.keys()],
     remove: () => rmSync(dir, { recursive: true, force: true }),
   };
 }

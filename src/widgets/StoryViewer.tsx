@@ -142,15 +142,12 @@ type MessageOverlayProps = {
 
 function MessageOverlay({ open, sent, text, onChangeText, onSend, onClose }: MessageOverlayProps) {
   // A modal of its own, so the veil lies over the viewer's title and close cross too.
+  // The field comes before the veil (drawn under it by zIndex): in the browser a
+  // modal's focus trap moves the focus to its first control once the fade ends,
+  // and that must be the field the member is already typing in.
   return (
     <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close message"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.veil]}
-        />
         {sent ? (
           <View style={styles.sentNotice} accessibilityRole="alert">
             <Ionicons name="checkmark-circle" size={22} color="#fff" />
@@ -174,6 +171,12 @@ function MessageOverlay({ open, sent, text, onChangeText, onSend, onClose }: Mes
             )}
           </View>
         )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close message"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.veil]}
+        />
       </View>
     </Modal>
   );
@@ -276,8 +279,9 @@ const styles = StyleSheet.create({
   },
   messagePillText: { color: '#8E8E93', fontSize: 14, fontFamily: fonts.regular },
   overlay: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  veil: { backgroundColor: 'rgba(0,0,0,0.8)', zIndex: 0 },
   inputRow: {
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
@@ -290,6 +294,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: '#fff', fontSize: 15, fontFamily: fonts.regular, paddingVertical: 10, outlineWidth: 0 },
   send: { padding: 6 },
   sentNotice: {
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',

@@ -6,14 +6,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   BackHandler,
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TouchableWithoutFeedback,
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -224,16 +222,17 @@ export function Onboarding() {
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
           >
-            {/* A touch anywhere but on an input puts the keyboard away. */}
-            <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-              <View style={styles.content}>
-                <Text style={styles.heading} accessibilityRole="header">
-                  {`Welcome to ${appName}`}
-                </Text>
-                <Text style={styles.subheading}>{"Let's get started with the basics"}</Text>
-                {step === 0 ? basicsStep : detailsStep}
-              </View>
-            </TouchableWithoutFeedback>
+            {/* On the phone a tap outside the inputs puts the keyboard away: the scroll
+                view does it for taps no child handles ("handled"). A wrapper that took
+                every press for that would, in the browser, also take the press that
+                focuses a field and blur it at once. */}
+            <View style={styles.content}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {`Welcome to ${appName}`}
+              </Text>
+              <Text style={styles.subheading}>{"Let's get started with the basics"}</Text>
+              {step === 0 ? basicsStep : detailsStep}
+            </View>
           </ScrollView>
         </KeyboardAvoidingView>
       </SafeAreaView>
