@@ -24,6 +24,11 @@ export function freshStore() {
 }
 
 /** Resolves once the event loop has run what is already queued (replies, timers of 0). */
+// Work the operations leave running (a reload after a live message, the account
+// read after a verified link) is awaited by its outcome, by this deadline, never
+// by a fixed pause: on a loaded machine the reply can take far longer than usual.
+const UNTIL_DEADLINE_MS = 10_000;
+
 export const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A reply that arrives only when the test releases it. */
@@ -39,7 +44,7 @@ export type OperationHarness = {
   logs: string[];
   /** A reply held back until released; whatever is still held is released after the test. */
   latch: () => Latch;
-  /** Waits (up to about a second) until `check` holds, and throws if it never does. */
+  /** Waits until `check` holds, for as long as a loaded machine may need (10 s), and throws if it never does. */
   until: (check: () => boolean) => Promise<void>;
   /** "METHOD /path" of every request so far, in order. */
   paths: () => string[];
@@ -104,7 +109,8 @@ export function operationHarness({ settleAfterEach = true }: OperationHarnessOpt
       return { release, opened };
     },
     async until(check) {
-      for (let i = 0; i < 100 && !check(); i += 1) await settle(10);
+      const deadline = Date.now() + UNTIL_DEADLINE_MS;
+      while (!check() && Date.now() < deadline) await settle(10);
       if (!check()) throw new Error('the awaited request never arrived');
     },
     paths: () => server.requests.map((request) => `${request.method} ${request.path}`),

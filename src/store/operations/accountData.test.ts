@@ -27,7 +27,7 @@ import {
   uploadVideo,
 } from './accountData';
 
-const { server, logs, paths, routes } = operationHarness({ settleAfterEach: false });
+const { server, logs, paths, routes, until } = operationHarness({ settleAfterEach: false });
 beforeAll(async () => {
   await setItem('token', 'T-member');
 });
@@ -438,7 +438,7 @@ describe('unread counts and live messages', () => {
     routes({ 'GET /api/v3/conversations': { body: [] } });
     const { store, actions } = inConversation(null);
     store.dispatch(receiveNewMsg('Conversations', 'u1', { ...payload, ...change }));
-    await settle();
+    await until(() => actions.some((action) => action.type === 'GET_CONVERSATIONS_SUCCESS'));
     expect(store.getState().app.unreadMsgCount).toEqual(unread);
     expect(server.requests.map((r) => [r.path, r.query])).toEqual([
       [

@@ -25,7 +25,7 @@ import {
   verifyEmail,
 } from './session';
 
-const { server, logs, paths, routes } = operationHarness({ settleAfterEach: false });
+const { server, logs, paths, routes, until } = operationHarness({ settleAfterEach: false });
 beforeEach(async () => {
   await removeItem('token');
 });
@@ -348,7 +348,7 @@ describe('e-mail verification and password reset', () => {
     routes({ 'GET /api/v1/verify-email': ok({ token: 'T-ver' }), 'GET /api/v1/character': ok(account) });
     const { store, types } = freshStore();
     await store.dispatch(verifyEmail('link-token'));
-    await settle();
+    await until(() => types().includes('GET_USER_SUCCESS'));
     expect(server.requests[0].url).toBe('/api/v1/verify-email?token=link-token');
     expect(await getItem('token')).toBe('T-ver');
     expect(tokenOf('GET /api/v1/character')).toBe('T-ver');

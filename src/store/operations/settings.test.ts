@@ -1,9 +1,9 @@
 import type { Reply } from '../../../jest/recordingServer';
 import { seams } from '../../../jest/seams';
-import { freshStore, operationHarness, settle } from '../../../jest/storeHarness';
+import { freshStore, operationHarness } from '../../../jest/storeHarness';
 import { connectInsta } from './settings';
 
-const { server, logs, latch } = operationHarness();
+const { server, logs, latch, until } = operationHarness();
 
 const form = { code: 'AQBx-instagram-code', redirectUrl: 'http://127.0.0.1/settings' };
 
@@ -15,7 +15,7 @@ test('a code the server accepts links the account and says so in a two-line toas
   });
   const { store, types } = freshStore();
   const connecting = store.dispatch(connectInsta(form));
-  for (let i = 0; i < 100 && server.requests.length === 0; i += 1) await settle(10);
+  await until(() => server.requests.length === 1);
   expect(store.getState().settings.connectInstaLoading).toBe(true);
   release();
   await connecting;

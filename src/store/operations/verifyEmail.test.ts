@@ -9,7 +9,7 @@ import { getItem, removeItem, setItem } from '../../platform/secureStorage';
 import { GET_USER_SUCCESS } from '../slices/app';
 import { LINK_OF_ANOTHER_ACCOUNT, verifyEmail } from './session';
 
-const { server, paths } = operationHarness({ settleAfterEach: false });
+const { server, paths, until } = operationHarness({ settleAfterEach: false });
 
 const ME = { _id: 'u1', username: 'Aisha', token: 'T-mine' };
 const accountOf = (user: Record<string, unknown>) => ({ user, character: { ethnicity: 'Malay' } });
@@ -45,7 +45,8 @@ test('signed out: the link session is stored and the account restored with it', 
   serve({ 'T-ver': ok(accountOf({ _id: 'u7', token: 'T-ver' })) });
   const { store, types } = freshStore();
   await store.dispatch(verifyEmail('link-token'));
-  await settle();
+  // The account is read after the link's thunk has finished.
+  await until(() => types().includes('GET_USER_SUCCESS'));
   expect(paths()).toEqual(['GET /api/v1/verify-email', 'GET /api/v1/character']);
   expect(reads).toEqual([{ carried: 'T-ver', stored: 'T-ver' }]);
   expect(await getItem('token')).toBe('T-ver');
@@ -58,7 +59,7 @@ test('signed in, the same member: the link session is checked before it is store
   serve({ 'T-ver': ok(accountOf({ ...ME, token: 'T-ver' })) });
   const { store, types } = await signedIn();
   await store.dispatch(verifyEmail('link-token'));
-  await settle();
+  await until(() => types().includes('GET_USER_SUCCESS'));
   // The first read carries the link's session while the member's own is still the stored one.
   expect(reads[0]).toEqual({ carried: 'T-ver', stored: 'T-mine' });
   expect(reads.slice(1)).toEqual([{ carried: 'T-ver', stored: 'T-ver' }]);
