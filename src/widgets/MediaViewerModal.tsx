@@ -7,14 +7,18 @@ import { fonts } from '../common/theme';
 type MediaViewerModalProps = {
   open: boolean;
   onClose: () => void;
+  /** The phone's back action; closes the viewer unless the owner has something open over the media. */
+  onBack?: () => void;
   /** Title over the media; nothing is shown without one. */
   header?: string;
   children?: ReactNode;
+  /** Drawn last, over the media, the title and the close cross. */
+  overlay?: ReactNode;
 };
 
-function MediaViewerModalView({ open, onClose, header, children }: MediaViewerModalProps) {
+function MediaViewerModalView({ open, onClose, onBack = onClose, header, children, overlay }: MediaViewerModalProps) {
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
       <View style={styles.body}>{children}</View>
       <View style={styles.headerRow}>
         {/* The close cross has a twin on the left, so the title sits in the true centre. */}
@@ -32,6 +36,7 @@ function MediaViewerModalView({ open, onClose, header, children }: MediaViewerMo
           <Ionicons name="close" size={28} color="#fff" />
         </Pressable>
       </View>
+      {overlay}
     </Modal>
   );
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, Modal } from 'react-native';
 
 import { onEmitMsg } from '../api/socket';
 import type { MediaItem } from '../api/types';
@@ -255,6 +255,17 @@ describe('StoryViewer: quick message', () => {
     expect(Keyboard.dismiss).toHaveBeenCalledTimes(1);
     openMessage();
     expect(field()).toHaveProp('value', '');
+  });
+
+  test("the phone's back action closes the message first, then the viewer", () => {
+    const { onClose } = viewer({ onReact: jest.fn() });
+    openMessage();
+    const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    back();
+    expect(screen.queryByLabelText('Message')).not.toBeOnTheScreen();
+    expect(onClose).not.toHaveBeenCalled();
+    back();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   test('closed during the short wait after sending, the overlay does not come back with the notice', () => {

@@ -4,7 +4,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -132,7 +131,6 @@ function ReactionBar({ item, onReact, onOpenMessage }: { item: MediaItem; onReac
 }
 
 type MessageOverlayProps = {
-  open: boolean;
   sent: boolean;
   text: string;
   onChangeText: (text: string) => void;
@@ -140,45 +138,42 @@ type MessageOverlayProps = {
   onClose: () => void;
 };
 
-function MessageOverlay({ open, sent, text, onChangeText, onSend, onClose }: MessageOverlayProps) {
-  // A modal of its own, so the veil lies over the viewer's title and close cross too.
-  // The field comes before the veil (drawn under it by zIndex): in the browser a
-  // modal's focus trap moves the focus to its first control once the fade ends,
-  // and that must be the field the member is already typing in.
+function MessageOverlay({ sent, text, onChangeText, onSend, onClose }: MessageOverlayProps) {
+  // Drawn inside the viewer's own modal, over its title and close cross, not as a
+  // second modal: in the browser each modal traps the focus, and when a second
+  // one settles the first pulls the focus out of the field being typed in.
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        {sent ? (
-          <View style={styles.sentNotice} accessibilityRole="alert">
-            <Ionicons name="checkmark-circle" size={22} color="#fff" />
-            <Text style={styles.sentText}>Message Sent!</Text>
-          </View>
-        ) : (
-          <View style={styles.inputRow}>
-            <TextInput
-              autoFocus
-              value={text}
-              onChangeText={onChangeText}
-              placeholder="Send a message..."
-              placeholderTextColor="#9A9AA0"
-              accessibilityLabel="Message"
-              style={styles.input}
-            />
-            {text.trim() !== '' && (
-              <Pressable accessibilityRole="button" accessibilityLabel="Send message" hitSlop={8} onPress={onSend} style={styles.send}>
-                <Ionicons name="send" size={22} color={colors.brandPrimary} />
-              </Pressable>
-            )}
-          </View>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close message"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.veil]}
-        />
-      </View>
-    </Modal>
+    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close message"
+        onPress={onClose}
+        style={[StyleSheet.absoluteFill, styles.veil]}
+      />
+      {sent ? (
+        <View style={styles.sentNotice} accessibilityRole="alert">
+          <Ionicons name="checkmark-circle" size={22} color="#fff" />
+          <Text style={styles.sentText}>Message Sent!</Text>
+        </View>
+      ) : (
+        <View style={styles.inputRow}>
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={onChangeText}
+            placeholder="Send a message..."
+            placeholderTextColor="#9A9AA0"
+            accessibilityLabel="Message"
+            style={styles.input}
+          />
+          {text.trim() !== '' && (
+            <Pressable accessibilityRole="button" accessibilityLabel="Send message" hitSlop={8} onPress={onSend} style={styles.send}>
+              <Ionicons name="send" size={22} color={colors.brandPrimary} />
+            </Pressable>
+          )}
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -222,8 +217,14 @@ function StoryViewerView({ items, initIdx = 0, height, token, onClose, onReact }
     );
   };
 
+  const overlay =
+    onReact && overlayOpen ? (
+      <MessageOverlay sent={sent} text={text} onChangeText={setText} onSend={send} onClose={closeOverlay} />
+    ) : undefined;
+
   return (
-    <MediaViewerModal open onClose={onClose} header={titleOf(item)}>
+    // The back action closes the message first, then the viewer.
+    <MediaViewerModal open onClose={onClose} onBack={overlay ? closeOverlay : onClose} header={titleOf(item)} overlay={overlay}>
       <View style={styles.stage}>
         {item !== undefined && (
           <View key={isLocked(item) ? `locked-${shown}` : `${item._id}-${shown}`} style={{ height }}>
@@ -237,9 +238,6 @@ function StoryViewerView({ items, initIdx = 0, height, token, onClose, onReact }
           <ReactionBar item={item} onReact={onReact} onOpenMessage={() => setOverlayOpen(true)} />
         )}
       </View>
-      {onReact && (
-        <MessageOverlay open={overlayOpen} sent={sent} text={text} onChangeText={setText} onSend={send} onClose={closeOverlay} />
-      )}
     </MediaViewerModal>
   );
 }
@@ -279,9 +277,8 @@ const styles = StyleSheet.create({
   },
   messagePillText: { color: '#8E8E93', fontSize: 14, fontFamily: fonts.regular },
   overlay: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  veil: { backgroundColor: 'rgba(0,0,0,0.8)', zIndex: 0 },
+  veil: { backgroundColor: 'rgba(0,0,0,0.8)' },
   inputRow: {
-    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 999,
@@ -294,7 +291,6 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: '#fff', fontSize: 15, fontFamily: fonts.regular, paddingVertical: 10, outlineWidth: 0 },
   send: { padding: 6 },
   sentNotice: {
-    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',
