@@ -17,6 +17,7 @@ module.exports = {
       displayName: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       setupFiles: [...(node.setupFiles ?? []), '<rootDir>/jest/nodeSetup.ts'],
+      setupFilesAfterEnv: [...(node.setupFilesAfterEnv ?? []), '<rootDir>/jest/headroom.ts'],
     },
     {
       // The local service is a plain Node program: no React Native resolution.
@@ -24,6 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/headroom.ts'],
     },
     {
       ...android,

@@ -65,6 +65,8 @@ describe('MessageStore', () => {
 });
 
 describe('a conversation of twenty thousand messages', () => {
+  // Storing twenty thousand messages takes about a second here, several on a loaded machine.
+  jest.setTimeout(60_000);
   const service = serviceForThisFile();
   const LONG = 20_000;
 

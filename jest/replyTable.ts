@@ -101,7 +101,12 @@ type Outcome = {
   logs: string[];
 };
 
-async function runWith(harness: OperationHarness, row: ReplyRow, reply: Route): Promise<Outcome> {
+/**
+ * Runs the row's operation against one reply. Some operations leave work
+ * running when their thunk resolves (a link's account read), so a run meant
+ * to succeed waits for its success, by the harness's deadline.
+ */
+async function runWith(harness: OperationHarness, row: ReplyRow, reply: Route, meant: 'to succeed' | 'either way' = 'either way'): Promise<Outcome> {
   harness.routes({ ...row.routes, [row.route]: reply });
   harness.logs.length = 0;
   seams.toasts.length = 0;
@@ -112,6 +117,9 @@ async function runWith(harness: OperationHarness, row: ReplyRow, reply: Route): 
   const before = store.getState()[row.slice];
   const callbacks: unknown[][] = [];
   await expect(store.dispatch(row.run((...args) => callbacks.push(args)))).resolves.toBeUndefined();
+  if (meant === 'to succeed') {
+    await harness.until(() => (row.success ? actions.some((action) => action.type === row.success) : callbacks.length > 0));
+  }
   await settle();
   return {
     types: actions.map((action) => action.type),
@@ -136,7 +144,7 @@ const title = (row: ReplyRow) => (row.reply ? `${row.operation} (${row.reply})` 
 /** Registers the table's tests for the rows of one family. */
 export function malformedReplyTable(harness: OperationHarness, rows: ReplyRow[]): void {
   test.each(rows.map((row) => [title(row), row] as const))('%s succeeds on good replies', async (_title, row) => {
-    const good = await runWith(harness, row, row.routes[row.route]);
+    const good = await runWith(harness, row, row.routes[row.route], 'to succeed');
     expect(succeeded(row, good)).toBe(true);
   });
 
@@ -147,7 +155,7 @@ export function malformedReplyTable(harness: OperationHarness, rows: ReplyRow[])
     const readAs = body.readAs?.[row.shape];
 
     if (readAs) {
-      const good = await runWith(harness, row, { body: readAs(row.sample) });
+      const good = await runWith(harness, row, { body: readAs(row.sample) }, 'to succeed');
       expect(succeeded(row, good)).toBe(true);
       expect(bad.types).toEqual(good.types);
       expect(bad.after).toEqual(good.after);
