@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
-import { deliverLink, lastCode, lastLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
+import { chooseFrom, deliverLink, lastCode, lastLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const selfie = path.resolve(__dirname, 'fixtures', 'selfie.jpg');
 
@@ -38,8 +38,7 @@ pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { 
   await checked;
   await page.getByText('Username already exists').waitFor({ state: 'detached' });
 
-  await page.getByText('Ethnicity').locator('..').getByRole('button').first().click();
-  await page.getByText('Malay', { exact: true }).click();
+  await chooseFrom(page.getByText('Ethnicity').locator('..').getByRole('button').first(), 'Malay');
   const place = page.getByLabel('Location').or(page.getByTestId('location')).first();
   await typeInto(place, 'Kuala');
   await page.getByText('Kuala Lumpur, Malaysia').click();

@@ -9,7 +9,7 @@ import { pathTest } from './harness';
 import { userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
 import { eventually } from './eventually';
-import { DEMO_PASSWORD, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
+import { chooseFrom, DEMO_PASSWORD, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const selfie = path.resolve(__dirname, 'fixtures', 'selfie.jpg');
 // Crowd members no other path signs in as, so what these paths change stays here.
@@ -63,10 +63,6 @@ const stepCircle = (page: Page, step: number, complete?: boolean) =>
   });
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('button', { name: option, exact: true }).click();
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
@@ -90,7 +86,7 @@ pathTest('a member edits every step and the check marks follow what the service 
   // Appearance: the missing height holds Next back until it is chosen.
   await page.getByRole('heading', { name: 'Appearance' }).waitFor();
   assert.equal(await next(page).isDisabled(), true);
-  await choose(page, 'Height', '180 cm');
+  await chooseFrom(page.getByRole('button', { name: 'Height', exact: true }), '180 cm');
   await shot(page, '2-appearance');
   await next(page).click();
   await page.getByRole('heading', { name: 'Public Photos' }).waitFor();

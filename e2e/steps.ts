@@ -29,6 +29,19 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   if (text) await keyboard.type(text);
 }
 
+/**
+ * Picks an option of a drop-down as a person does: a click on the field, a
+ * click on the option, and then the list is watched until it has gone. The
+ * list is a modal that hands the focus back to its field as it closes, so a
+ * click elsewhere before that would have its focus taken away again.
+ */
+export async function chooseFrom(field: Locator, option: string): Promise<void> {
+  await field.click();
+  const choice = field.page().getByRole('button', { name: option, exact: true });
+  await choice.click();
+  await choice.waitFor({ state: 'detached' });
+}
+
 export async function signInByEmail(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await typeInto(page.getByPlaceholder('Your email'), email);
   await typeInto(page.getByPlaceholder('Password'), password);
