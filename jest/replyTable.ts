@@ -13,6 +13,7 @@
  */
 import { getItem, setItem } from '../src/platform/secureStorage';
 import type { AppStore, AppThunk, RootState } from '../src/store';
+import type { AppActionType } from '../src/store/actions';
 import { MALFORMED_REPLY_FAILURE } from '../src/store/operations/replies';
 import type { Reply } from './recordingServer';
 import { seams } from './seams';
@@ -38,11 +39,11 @@ export type ReplyRow = {
   /** Loading and error fields, and fields the operation's own request or failure action resets. */
   ignored?: readonly string[];
   /** Actions dispatched before the reply under test is read. */
-  started?: readonly string[];
+  started?: readonly AppActionType[];
   /** The action a malformed reply ends in; none where failures are only logged. */
-  failure?: { type: string; data?: unknown };
+  failure?: { type: AppActionType; data?: unknown };
   /** The action that shows success; without one, success is the operation calling back. */
-  success?: string;
+  success?: AppActionType;
   /** A well-formed list entry, for the list shapes. */
   sample?: unknown;
   seed?: (store: AppStore) => void;
@@ -50,7 +51,7 @@ export type ReplyRow = {
 };
 
 /** The failure action of an operation that reports an unreadable reply with the usual value. */
-export const unreadable = (type: string) => ({ type, data: MALFORMED_REPLY_FAILURE });
+export const unreadable = (type: AppActionType) => ({ type, data: MALFORMED_REPLY_FAILURE });
 
 type Body = {
   name: string;

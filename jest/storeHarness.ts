@@ -3,20 +3,20 @@
  * order, beside the recording HTTP listener; and the set-up every operation
  * test file shares around that listener.
  */
-import type { Middleware } from '@reduxjs/toolkit';
+import { isAction, type Middleware } from '@reduxjs/toolkit';
 
 import { setLogSink } from '../src/common/log';
 import { createAppStore } from '../src/store';
-import type { Action } from '../src/store/action';
 import { startRecordingServer, type Recorded, type RecordingServer, type Reply } from './recordingServer';
 import { resetSeams } from './seams';
 
-export type RecordedAction = Action & { type: string };
+/** What the watcher saw; the store's dispatch lets only the catalogue's actions through. */
+export type RecordedAction = { type: string; data?: unknown };
 
 export function freshStore() {
   const actions: RecordedAction[] = [];
   const watcher: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action !== null && 'type' in action) actions.push(action as RecordedAction);
+    if (isAction(action)) actions.push(action);
     return next(action);
   };
   const store = createAppStore([watcher]);

@@ -11,6 +11,7 @@ import { getLocationPermission } from '../platform/location';
 import { listenToNotifications, registerForPush } from '../platform/notifications';
 import { getItem } from '../platform/secureStorage';
 import { createAppStore } from '../store';
+import type { AppAction } from '../store/actions';
 import { AppController } from './AppController';
 import { navigationRef } from './navigationRef';
 
@@ -50,7 +51,7 @@ jest.mock('../platform/secureStorage', () => ({
   removeItem: jest.fn(async () => {}),
 }));
 
-const signIn = { type: 'LOGIN_SUCCESS', data: { user: { _id: 'u1', token: 't1', username: 'Ann' }, character: { ethnicity: 'Malay' } } };
+const signIn: AppAction = { type: 'LOGIN_SUCCESS', data: { user: { _id: 'u1', token: 't1', username: 'Ann' }, character: { ethnicity: 'Malay' } } };
 /** The channel registrations that must wait for the channel to open. */
 const registrations = () => [
   channel.onGetOnlineUser,
@@ -94,7 +95,7 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 
-function renderController(before: { type: string; data?: unknown }[] = []) {
+function renderController(before: AppAction[] = []) {
   const actions: string[] = [];
   const watcher: Middleware = () => (next) => (action) => {
     if (typeof action === 'object' && action && 'type' in action) actions.push(String(action.type));

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { Character } from '../api/types';
 import { createAppStore } from '../store';
+import type { AppAction } from '../store/actions';
 import { SessionStack } from './SessionStack';
 
 jest.mock('expo-constants', () => {
@@ -32,7 +34,7 @@ afterAll(() => {
 
 const Root = createNativeStackNavigator();
 const member = { _id: 'u1', token: 't1', username: 'Ann' };
-const signInWith = (character: object) => ({ type: 'LOGIN_SUCCESS', data: { user: member, character } });
+const signInWith = (character: Partial<Character>): AppAction => ({ type: 'LOGIN_SUCCESS', data: { user: member, character } });
 
 const landingText = 'The Leader in Luxury Dating';
 const onboardingText = 'Welcome to Amoreva';
@@ -41,7 +43,7 @@ const mainText = 'Me';
 const shownNow = (marker: string) =>
   marker === mainText ? screen.queryByRole('tab', { name: mainText }) : screen.queryByText(marker);
 
-function renderStack(before: { type: string; data?: unknown }[]) {
+function renderStack(before: AppAction[]) {
   const store = createAppStore();
   before.forEach((action) => store.dispatch(action));
   render(

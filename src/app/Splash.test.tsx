@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import { isAction, type Middleware } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -70,7 +70,7 @@ afterAll(() => {
 function renderSplash() {
   const actions: { type: string; data?: unknown }[] = [];
   const watcher: Middleware = () => (next) => (action) => {
-    if (typeof action === 'object' && action && 'type' in action) actions.push(action as { type: string });
+    if (isAction(action)) actions.push(action);
     return next(action);
   };
   const store = createAppStore([watcher]);

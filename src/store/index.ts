@@ -1,6 +1,7 @@
-import { combineReducers, configureStore, type Middleware, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type Store } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import type { AppAction } from './actions';
 import { appReducer } from './slices/app';
 import { chatReducer } from './slices/chat';
 import { conversationsReducer } from './slices/conversations';
@@ -26,8 +27,23 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
+/**
+ * The store's dispatch: an action of the catalogue (`./actions`), handed back,
+ * or one of the store's thunks, whose result it returns. Declared here because
+ * the default thunk dispatch takes any action object at all.
+ */
+export interface AppDispatch {
+  <R>(thunk: AppThunk<R>): R;
+  (action: AppAction): AppAction;
+}
+
+/** An operation: run by the store's dispatch, with that dispatch and the state tree. */
+export type AppThunk<R = Promise<void>> = (dispatch: AppDispatch, getState: () => RootState) => R;
+
+export type AppStore = Omit<Store<RootState>, 'dispatch'> & { dispatch: AppDispatch };
+
 /** A store of its own: the app's one `store` below, or a fresh one for each test (which may watch its actions). */
-export function createAppStore(watchers: Middleware[] = []) {
+export function createAppStore(watchers: Middleware[] = []): AppStore {
   return configureStore({
     reducer: rootReducer,
     preloadedState: {},
@@ -38,10 +54,6 @@ export function createAppStore(watchers: Middleware[] = []) {
       }).concat(watchers),
   });
 }
-
-export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 export const store = createAppStore();
 

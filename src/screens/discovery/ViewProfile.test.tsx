@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { iconsWithoutLogLines } from '../../../jest/quietScreen';
 import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInStack, type StackScreen } from '../../../jest/screenHarness';
 import type { MediaItem, User } from '../../api/types';
+import type { AppAction } from '../../store/actions';
 import { ViewProfile } from './ViewProfile';
 
 jest.mock('expo-constants', () => {
@@ -48,7 +49,7 @@ type Options = {
   favourite?: boolean;
   characterId?: string;
   /** Whatever the store held before the screen was opened. */
-  earlier?: { type: string; data?: unknown };
+  earlier?: AppAction;
 };
 
 function renderViewProfile({ chat = true, favourite = false, characterId = 'c-2', earlier }: Options = {}) {

@@ -93,7 +93,7 @@ function renderEditor({ user = {}, character = {}, gallery = [photo('p-1')], ver
   const { store, actions } = recordingStore();
   const account = { user: { ...member, ...user }, character: { ...profile, ...character } };
   store.dispatch({ type: 'LOGIN_SUCCESS', data: account });
-  if (instagram) store.dispatch({ type: 'GET_INSTAGRAM_INFO_SUCCESS', data: {} });
+  if (instagram) store.dispatch({ type: 'GET_INSTAGRAM_INFO_SUCCESS' });
   render(
     <Provider store={store}>
       <View style={{ flex: 1 }}>

@@ -42,7 +42,10 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink(restoreLog));
 
-function renderButton(before: string[] = []) {
+/** The two actions the button's look follows: linked, and a link on its way. */
+type Before = 'GET_INSTAGRAM_INFO_SUCCESS' | 'CONNECT_INSTAGRAM_REQUEST';
+
+function renderButton(before: Before[] = []) {
   const rendered = renderSignedIn([{ name: 'settings', component: InstagramConnectButton }], { toast: 'framed' });
   act(() => {
     for (const type of before) rendered.store.dispatch({ type });
@@ -54,7 +57,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const dialogShown = () => screen.queryByText(DISCONNECT_WARNING) !== null;
 
 describe('InstagramConnectButton', () => {
-  test.each([
+  test.each<{ state: string; before: Before[]; caption: string; busy: boolean }>([
     { state: 'not linked', before: [], caption: 'Connect to Instagram', busy: false },
     { state: 'linked', before: ['GET_INSTAGRAM_INFO_SUCCESS'], caption: 'Disconnect from Instagram', busy: false },
     { state: 'connecting', before: ['CONNECT_INSTAGRAM_REQUEST'], caption: 'Connecting...', busy: true },

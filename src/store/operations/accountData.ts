@@ -11,6 +11,7 @@ import * as membersApi from '../../api/members';
 import * as payoutApi from '../../api/payout';
 import type {
   Account,
+  InterestEntry,
   InterestPage,
   MediaItem,
   MessagePayload,
@@ -232,7 +233,7 @@ export const getFavoritedUsers = (): AppThunk => async (dispatch) => {
     const reply = envelope<InterestPage>(await membersApi.getFavoriteUsers());
     if (isRefused(reply)) return;
     const page = recordOf<InterestPage>(reply.result, 'interest page');
-    dispatch({ type: A.GET_FAVORITE_USERS_SUCCESS, data: { ...page, data: recordsOf(page.data, 'favourites') } });
+    dispatch({ type: A.GET_FAVORITE_USERS_SUCCESS, data: { ...page, data: recordsOf<InterestEntry>(page.data, 'favourites') } });
   } catch (error) {
     logFailure('getFavoritedUsers error', error);
   }

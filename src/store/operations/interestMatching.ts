@@ -1,7 +1,7 @@
 /** The interest lists and the match screen. */
 import * as matchingApi from '../../api/matching';
 import * as membersApi from '../../api/members';
-import type { InterestPage, MatchEntry, RandomMember } from '../../api/types';
+import type { InterestEntry, InterestPage, MatchEntry, RandomMember } from '../../api/types';
 import type { AppThunk } from '../index';
 import * as I from '../slices/interest';
 import * as M from '../slices/matching';
@@ -30,7 +30,7 @@ export const getInterestUsers =
       const metadata = Array.isArray(result.metadata) ? recordsOf<I.PagingRecord>(result.metadata) : undefined;
       dispatch({
         type: I.GET_INTEREST_USERS_SUCCESS,
-        data: { ...result, metadata, data: recordsOf(result.data, 'interest entries') },
+        data: { ...result, metadata, data: recordsOf<InterestEntry>(result.data, 'interest entries') },
       });
     } catch (error) {
       logFailure('getInterestUsers error', error);

@@ -10,7 +10,7 @@ import { logLine } from '../../common/log';
 import { showToast } from '../../common/toast';
 import { hasGoogleAccount, revokeGoogleAccess, signOutOfGoogleAccount } from '../../platform/googleSignIn';
 import { getItem, removeItem, setItem } from '../../platform/secureStorage';
-import type { AppThunk } from '../index';
+import type { AppDispatch, AppThunk } from '../index';
 import * as A from '../slices/app';
 import { logAnalyticsEvent } from './analyticsEvents';
 import { accountOf, envelope, failureValue, isRecord, isRefused, logFailure, recordOf, textOf } from './replies';
@@ -128,7 +128,7 @@ const completeRegistration =
 type Place = { country: string; location: string };
 
 /** Where the phone is, for a new account; null when the registration must stop here. */
-async function lookUpRegistrationPlace(dispatch: (action: { type: string; data?: unknown }) => unknown) {
+async function lookUpRegistrationPlace(dispatch: AppDispatch) {
   let reply: unknown;
   try {
     reply = await accountApi.getUserLocation();

@@ -1,11 +1,11 @@
 import { deepFreeze, reducerHarness } from '../../../jest/reducerHarness';
 import type { Account, Character, MediaItem, NotificationRecord, User } from '../../api/types';
-import type { Action } from '../action';
+import type { AppAction } from '../actions';
 import { rootReducer } from '../index';
 import { characterDefaults } from '../profileScore';
 import { appInitialState, appReducer, type AppState } from './app';
 
-const { reduce, start } = reducerHarness(appReducer, appInitialState);
+const { reduce, reduceUnchecked, start } = reducerHarness(appReducer, appInitialState);
 
 const media = (id: string, extra: Partial<MediaItem> = {}): MediaItem => ({ _id: id, ...extra });
 const note = (id: string, isRead?: boolean): NotificationRecord => ({ _id: id, isRead });
@@ -91,7 +91,7 @@ test('starts signed out with every field at its initial value, in order', () => 
 describe('field actions', () => {
   const images = { publicPhotos: [media('p1', { group: 'public' })], privatePhotos: [media('q1', { group: 'private' })] };
 
-  test.each<{ name: string; state: Partial<AppState>; action: Action; change: Partial<AppState> }>([
+  test.each<{ name: string; state: Partial<AppState>; action: AppAction; change: Partial<AppState> }>([
     { name: 'LOGIN_REQUEST', state: { loginError: 'old' }, action: { type: 'LOGIN_REQUEST' }, change: { loginLoading: true, loginError: undefined } },
     {
       name: 'LOGIN_FAILED',
@@ -253,7 +253,8 @@ describe('field actions', () => {
     '%s changes nothing',
     (type) => {
       const before = start({ user: fullUser, loginLoading: true, profileComplete: 40 });
-      expect(reduce(before, { type, data: { any: 'thing' } })).toEqual(before);
+      // Data no typed dispatch sends, and a type no slice knows.
+      expect(reduceUnchecked(before, { type, data: { any: 'thing' } })).toEqual(before);
     },
   );
 });
@@ -328,7 +329,7 @@ describe('signing in', () => {
     completeProfilePopupHidden: true,
   });
 
-  test.each([
+  test.each<{ type: 'LOGIN_SUCCESS' | 'GET_USER_SUCCESS'; account: Account; score: number; hidden: boolean }>([
     { type: 'LOGIN_SUCCESS', account: fullAccount, score: 100, hidden: true },
     { type: 'GET_USER_SUCCESS', account: fullAccount, score: 100, hidden: true },
     { type: 'LOGIN_SUCCESS', account: { user: { ...fullUser, avatarUrl: '' }, character: fullCharacter }, score: 75, hidden: false },
@@ -363,7 +364,8 @@ describe('signing in', () => {
     { type: 'REGISTER_SUCCESS', change: { registerLoading: false, registerError: undefined } },
   ])('$type without data is its failure with no failure value', ({ type, change }) => {
     const before = { ...previous, registerError: 'old failure' };
-    expect(reduce(before, { type })).toEqual({ ...before, ...change });
+    // A success without its account: no typed dispatch sends one, yet the reducer must survive it.
+    expect(reduceUnchecked(before, { type })).toEqual({ ...before, ...change });
   });
 });
 

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { Account, Character, MediaItem, NotificationRecord, User } from '../../api/types';
-import type { Action, FailureValue } from '../action';
+import { on, type FailureValue } from '../actions';
 import { profileScore, withCharacterDefaults } from '../profileScore';
 
 export const LOGIN_REQUEST = 'LOGIN_REQUEST';
@@ -139,19 +139,19 @@ export function scoreAfterUpdate(state: AppState, data: Partial<Account>): numbe
 
 export const appReducer = createReducer(appInitialState, (builder) => {
   builder
-    .addCase(LOGIN_REQUEST, (state) => ({ ...state, loginLoading: true, loginError: undefined }))
-    .addCase(LOGIN_SUCCESS, (state, action: Action<Account>) => signedIn(state, action.data, 'login'))
-    .addCase(GET_USER_SUCCESS, (state, action: Action<Account>) => signedIn(state, action.data, 'login'))
-    .addCase(LOGIN_FAILED, (state, action: Action) => ({ ...state, loginLoading: false, loginError: action.data }))
-    .addCase(REGISTER_REQUEST, (state) => ({ ...state, registerLoading: true, registerError: undefined }))
-    .addCase(REGISTER_SUCCESS, (state, action: Action<Account>) => signedIn(state, action.data, 'register'))
-    .addCase(REGISTER_FAILED, (state, action: Action) => ({
+    .addCase(on(LOGIN_REQUEST), (state) => ({ ...state, loginLoading: true, loginError: undefined }))
+    .addCase(on(LOGIN_SUCCESS), (state, action) => signedIn(state, action.data, 'login'))
+    .addCase(on(GET_USER_SUCCESS), (state, action) => signedIn(state, action.data, 'login'))
+    .addCase(on(LOGIN_FAILED), (state, action) => ({ ...state, loginLoading: false, loginError: action.data }))
+    .addCase(on(REGISTER_REQUEST), (state) => ({ ...state, registerLoading: true, registerError: undefined }))
+    .addCase(on(REGISTER_SUCCESS), (state, action) => signedIn(state, action.data, 'register'))
+    .addCase(on(REGISTER_FAILED), (state, action) => ({
       ...state,
       registerLoading: false,
       registerError: action.data,
     }))
-    .addCase(UPDATE_USER_REQUEST, (state) => ({ ...state, updateUserLoading: true }))
-    .addCase(UPDATE_USER_SUCCESS, (state, action: Action<Partial<Account>>) => {
+    .addCase(on(UPDATE_USER_REQUEST), (state) => ({ ...state, updateUserLoading: true }))
+    .addCase(on(UPDATE_USER_SUCCESS), (state, action) => {
       const data = isRecord(action.data) ? action.data : {};
       const score = scoreAfterUpdate(state, data);
       return {
@@ -164,36 +164,36 @@ export const appReducer = createReducer(appInitialState, (builder) => {
         updateUserLoading: false,
       };
     })
-    .addCase(UPDATE_USER_FAILED, (state) => ({ ...state, updateUserLoading: false }))
-    .addCase(GET_CURRENT_USER_PHOTOS_SUCCESS, (state, action: Action<AppState['images']>) => ({
+    .addCase(on(UPDATE_USER_FAILED), (state) => ({ ...state, updateUserLoading: false }))
+    .addCase(on(GET_CURRENT_USER_PHOTOS_SUCCESS), (state, action) => ({
       ...state,
       images: action.data ?? state.images,
     }))
-    .addCase(DELETE_IMAGE_SUCCESS, (state, action: Action<{ photoId: string; photoType: string }>) => {
+    .addCase(on(DELETE_IMAGE_SUCCESS), (state, action) => {
       const { photoId, photoType } = action.data ?? { photoId: '', photoType: '' };
       const key = photoType === 'public' ? 'publicPhotos' : 'privatePhotos';
       return { ...state, images: { ...state.images, [key]: state.images[key].filter((item) => item._id !== photoId) } };
     })
-    .addCase(UPLOAD_PHOTO_REQUEST, (state) => ({ ...state, uploadPhotoLoading: true }))
-    .addCase(UPLOAD_PHOTO_SUCCESS, (state, action: Action<MediaItem>) => {
+    .addCase(on(UPLOAD_PHOTO_REQUEST), (state) => ({ ...state, uploadPhotoLoading: true }))
+    .addCase(on(UPLOAD_PHOTO_SUCCESS), (state, action) => {
       const item = action.data;
       if (!isRecord(item)) return { ...state, uploadPhotoLoading: false };
       const key = item.group === 'public' ? 'publicPhotos' : 'privatePhotos';
       return { ...state, images: { ...state.images, [key]: [...state.images[key], item] }, uploadPhotoLoading: false };
     })
-    .addCase(UPLOAD_PHOTO_FAILURE, (state) => ({ ...state, uploadPhotoLoading: false }))
-    .addCase(SET_AVATAR_SUCCESS, (state, action: Action<User>) => ({ ...state, user: action.data ?? state.user }))
-    .addCase(GET_REJECTED_INFO_SUCCESS, (state, action: Action<RejectedInfo>) => ({
+    .addCase(on(UPLOAD_PHOTO_FAILURE), (state) => ({ ...state, uploadPhotoLoading: false }))
+    .addCase(on(SET_AVATAR_SUCCESS), (state, action) => ({ ...state, user: action.data ?? state.user }))
+    .addCase(on(GET_REJECTED_INFO_SUCCESS), (state, action) => ({
       ...state,
       rejectedInfo: action.data ?? {},
     }))
-    .addCase(GET_UNREAD_MESSAGES_COUNT_SUCCESS, (state, action: Action<Record<string, number>>) => ({
+    .addCase(on(GET_UNREAD_MESSAGES_COUNT_SUCCESS), (state, action) => ({
       ...state,
       unreadMsgCount: action.data ?? {},
     }))
-    .addCase(RECEIVE_ONLINE_USERS, (state, action: Action<string[]>) => ({ ...state, onlineUsers: action.data ?? [] }))
-    .addCase(SAVE_DEVICE_TOKEN, (state, action: Action<string>) => ({ ...state, deviceToken: action.data ?? '' }))
-    .addCase(GET_FAVORITE_USERS_SUCCESS, (state, action: Action<{ data?: { user?: User }[] }>) => {
+    .addCase(on(RECEIVE_ONLINE_USERS), (state, action) => ({ ...state, onlineUsers: action.data ?? [] }))
+    .addCase(on(SAVE_DEVICE_TOKEN), (state, action) => ({ ...state, deviceToken: action.data ?? '' }))
+    .addCase(on(GET_FAVORITE_USERS_SUCCESS), (state, action) => {
       const favoriteList: Record<string, boolean> = {};
       for (const entry of action.data?.data ?? []) {
         const id = entry?.user?._id;
@@ -201,49 +201,49 @@ export const appReducer = createReducer(appInitialState, (builder) => {
       }
       return { ...state, favoriteList };
     })
-    .addCase(ADD_TO_FAVORITE_SUCCESS, (state, action: Action<{ userId: string; type: string }>) => {
+    .addCase(on(ADD_TO_FAVORITE_SUCCESS), (state, action) => {
       if (!action.data) return state;
       const { userId, type } = action.data;
       return { ...state, favoriteList: { ...state.favoriteList, [userId]: type === 'addFavorite' } };
     })
-    .addCase(SEND_RESET_EMAIL_REQUEST, (state) => ({
+    .addCase(on(SEND_RESET_EMAIL_REQUEST), (state) => ({
       ...state,
       sendResetEmailLoading: true,
       sendResetEmailError: undefined,
     }))
-    .addCase(SEND_RESET_EMAIL_SUCCESS, (state) => ({ ...state, sendResetEmailLoading: false }))
-    .addCase(SEND_RESET_EMAIL_FAILURE, (state, action: Action) => ({
+    .addCase(on(SEND_RESET_EMAIL_SUCCESS), (state) => ({ ...state, sendResetEmailLoading: false }))
+    .addCase(on(SEND_RESET_EMAIL_FAILURE), (state, action) => ({
       ...state,
       sendResetEmailLoading: false,
       sendResetEmailError: action.data,
     }))
-    .addCase(SET_PASSWORD_REQUEST, (state) => ({ ...state, setPasswordLoading: true, setPasswordError: undefined }))
-    .addCase(SET_PASSWORD_SUCCESS, (state) => ({ ...state, setPasswordLoading: false }))
-    .addCase(SET_PASSWORD_FAILURE, (state, action: Action) => ({
+    .addCase(on(SET_PASSWORD_REQUEST), (state) => ({ ...state, setPasswordLoading: true, setPasswordError: undefined }))
+    .addCase(on(SET_PASSWORD_SUCCESS), (state) => ({ ...state, setPasswordLoading: false }))
+    .addCase(on(SET_PASSWORD_FAILURE), (state, action) => ({
       ...state,
       setPasswordLoading: false,
       setPasswordError: action.data,
     }))
-    .addCase(GET_INSTAGRAM_INFO_REQUEST, (state) => ({ ...state, connectedToInstagram: false }))
-    .addCase(GET_INSTAGRAM_INFO_FAILURE, (state) => ({ ...state, connectedToInstagram: false }))
-    .addCase(DISCONNECT_INSTAGRAM, (state) => ({ ...state, connectedToInstagram: false }))
-    .addCase(GET_INSTAGRAM_INFO_SUCCESS, (state) => ({ ...state, connectedToInstagram: true }))
-    .addCase(GET_NOTIFICATIONS_SUCCESS, (state, action: Action<NotificationRecord[]>) => ({
+    .addCase(on(GET_INSTAGRAM_INFO_REQUEST), (state) => ({ ...state, connectedToInstagram: false }))
+    .addCase(on(GET_INSTAGRAM_INFO_FAILURE), (state) => ({ ...state, connectedToInstagram: false }))
+    .addCase(on(DISCONNECT_INSTAGRAM), (state) => ({ ...state, connectedToInstagram: false }))
+    .addCase(on(GET_INSTAGRAM_INFO_SUCCESS), (state) => ({ ...state, connectedToInstagram: true }))
+    .addCase(on(GET_NOTIFICATIONS_SUCCESS), (state, action) => ({
       ...state,
       notifications: action.data ?? [],
     }))
-    .addCase(NEW_NOTIFICATION, (state, action: Action<NotificationRecord>) =>
+    .addCase(on(NEW_NOTIFICATION), (state, action) =>
       action.data ? { ...state, notifications: [action.data, ...state.notifications] } : state,
     )
-    .addCase(READ_NOTIFICATIONS_SUCCESS, (state) => ({
+    .addCase(on(READ_NOTIFICATIONS_SUCCESS), (state) => ({
       ...state,
       notifications: state.notifications.map((notification) => ({ ...notification, isRead: true })),
     }))
-    .addCase(CHECK_NEW_PHONE_NUMBER_VALID_REQUEST, (state) => ({ ...state, loginLoading: true, registerLoading: true }))
-    .addCase(CHECK_NEW_PHONE_NUMBER_VALID_SUCCESS, (state) => ({
+    .addCase(on(CHECK_NEW_PHONE_NUMBER_VALID_REQUEST), (state) => ({ ...state, loginLoading: true, registerLoading: true }))
+    .addCase(on(CHECK_NEW_PHONE_NUMBER_VALID_SUCCESS), (state) => ({
       ...state,
       loginLoading: false,
       registerLoading: false,
     }))
-    .addCase(CLEAR_USER_DATA, (state) => ({ ...appInitialState, deviceToken: state.deviceToken }));
+    .addCase(on(CLEAR_USER_DATA), (state) => ({ ...appInitialState, deviceToken: state.deviceToken }));
 });

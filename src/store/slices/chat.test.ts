@@ -1,6 +1,7 @@
 import { reducerHarness } from '../../../jest/reducerHarness';
 import type { ChatMessage, ConversationEntry } from '../../api/types';
-import { chatInitialState, chatReducer } from './chat';
+import type { AppAction } from '../actions';
+import { chatInitialState, chatReducer, type GrantMap } from './chat';
 
 const { reduce, start } = reducerHarness(chatReducer, chatInitialState);
 
@@ -30,7 +31,7 @@ test('starts with no open conversation', () => {
 });
 
 describe('opening a conversation', () => {
-  test.each([
+  test.each<{ name: string; action: AppAction; loading: boolean | undefined }>([
     { name: 'without data', action: { type: 'GET_CONVERSATION_REQUEST' }, loading: undefined },
     { name: 'with a flag', action: { type: 'GET_CONVERSATION_REQUEST', data: true }, loading: true },
   ])('GET_CONVERSATION_REQUEST $name keeps the previous conversation but empties the messages', ({ action, loading }) => {
@@ -120,7 +121,7 @@ describe('messages', () => {
 });
 
 describe('grant map', () => {
-  test.each([
+  test.each<{ name: string; held: GrantMap; action: AppAction; grantedUsers: GrantMap }>([
     {
       name: 'TOGGLE_PRIVATE_PHOTOS_SUCCESS keeps a withdrawn member as null',
       held: { u2: 'u2', u3: 'u3' },

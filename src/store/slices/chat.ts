@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { ChatMessage, ConversationEntry } from '../../api/types';
 import { MESSAGE_LIMIT } from '../../common/constants';
-import type { Action, FailureValue } from '../action';
+import { on, type FailureValue } from '../actions';
 
 export const GET_CONVERSATION_REQUEST = 'GET_CONVERSATION_REQUEST';
 export const GET_CONVERSATION_SUCCESS = 'GET_CONVERSATION_SUCCESS';
@@ -45,24 +45,24 @@ export const chatInitialState: ChatState = {
 
 export const chatReducer = createReducer(chatInitialState, (builder) => {
   builder
-    .addCase(GET_CONVERSATION_REQUEST, (state, action: Action) => ({
+    .addCase(on(GET_CONVERSATION_REQUEST), (state, action) => ({
       ...state,
       getConversationLoading: action.data,
       getConversationError: null,
       messages: [],
       isLastPage: false,
     }))
-    .addCase(GET_CONVERSATION_SUCCESS, (state, action: Action<ConversationEntry>) => ({
+    .addCase(on(GET_CONVERSATION_SUCCESS), (state, action) => ({
       ...state,
       conversation: action.data ?? state.conversation,
     }))
-    .addCase(GET_CONVERSATION_FAILED, (state, action: Action) => ({
+    .addCase(on(GET_CONVERSATION_FAILED), (state, action) => ({
       ...state,
       getConversationLoading: false,
       getConversationError: action.data,
     }))
-    .addCase(GET_MESSAGES_REQUEST, (state) => ({ ...state, getMessagesLoading: true, getMessagesError: null }))
-    .addCase(GET_MESSAGES_SUCCESS, (state, action: Action<{ messages: ChatMessage[]; isFirstPage: boolean }>) => {
+    .addCase(on(GET_MESSAGES_REQUEST), (state) => ({ ...state, getMessagesLoading: true, getMessagesError: null }))
+    .addCase(on(GET_MESSAGES_SUCCESS), (state, action) => {
       const { messages = [], isFirstPage = true } = action.data ?? {};
       return {
         ...state,
@@ -72,22 +72,22 @@ export const chatReducer = createReducer(chatInitialState, (builder) => {
         getMessagesError: null,
       };
     })
-    .addCase(GET_MESSAGES_FAILED, (state, action: Action) => ({
+    .addCase(on(GET_MESSAGES_FAILED), (state, action) => ({
       ...state,
       getMessagesLoading: false,
       getMessagesError: action.data,
     }))
-    .addCase(RECEIVE_MESSAGE, (state, action: Action<ChatMessage>) =>
+    .addCase(on(RECEIVE_MESSAGE), (state, action) =>
       action.data ? { ...state, messages: [action.data, ...state.messages] } : state,
     )
-    .addCase(GET_GRANTED_USERS_SUCCESS, (state, action: Action<GrantMap>) => ({
+    .addCase(on(GET_GRANTED_USERS_SUCCESS), (state, action) => ({
       ...state,
       grantedUsers: action.data ?? {},
     }))
-    .addCase(TOGGLE_PRIVATE_PHOTOS_SUCCESS, (state, action: Action<GrantMap>) => ({
+    .addCase(on(TOGGLE_PRIVATE_PHOTOS_SUCCESS), (state, action) => ({
       ...state,
       grantedUsers: action.data ?? state.grantedUsers,
     }))
-    .addCase(GET_GRANTED_USERS_FAILED, (state) => state)
-    .addCase(CLEAR_CHAT_STATE, () => chatInitialState);
+    .addCase(on(GET_GRANTED_USERS_FAILED), (state) => state)
+    .addCase(on(CLEAR_CHAT_STATE), () => chatInitialState);
 });

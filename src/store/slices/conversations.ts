@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { ConversationEntry } from '../../api/types';
 import { CONV_LIMIT } from '../../common/constants';
-import type { Action, FailureValue } from '../action';
+import { on, type FailureValue } from '../actions';
 
 export const GET_CONVERSATIONS_REQUEST = 'GET_CONVERSATIONS_REQUEST';
 export const GET_CONVERSATIONS_SUCCESS = 'GET_CONVERSATIONS_SUCCESS';
@@ -31,13 +31,13 @@ export const conversationsInitialState: ConversationsState = {
 
 export const conversationsReducer = createReducer(conversationsInitialState, (builder) => {
   builder
-    .addCase(GET_CONVERSATIONS_REQUEST, (state, action: Action<boolean>) => ({
+    .addCase(on(GET_CONVERSATIONS_REQUEST), (state, action) => ({
       ...state,
       getConversationsLoading: !!action.data,
       getConversationsNetworkLoading: true,
       getConversationsError: null,
     }))
-    .addCase(GET_CONVERSATIONS_SUCCESS, (state, action: Action<{ data: ConversationEntry[]; page: number }>) => {
+    .addCase(on(GET_CONVERSATIONS_SUCCESS), (state, action) => {
       const { data = [], page = 1 } = action.data ?? {};
       return {
         ...state,
@@ -49,11 +49,11 @@ export const conversationsReducer = createReducer(conversationsInitialState, (bu
         getConversationsError: null,
       };
     })
-    .addCase(GET_CONVERSATIONS_FAILED, (state, action: Action) => ({
+    .addCase(on(GET_CONVERSATIONS_FAILED), (state, action) => ({
       ...state,
       getConversationsLoading: false,
       getConversationsNetworkLoading: false,
       getConversationsError: action.data,
     }))
-    .addCase(SET_TAB_IDX, (state, action: Action<number>) => ({ ...state, tabIdx: action.data === 1 ? 1 : 0 }));
+    .addCase(on(SET_TAB_IDX), (state, action) => ({ ...state, tabIdx: action.data === 1 ? 1 : 0 }));
 });

@@ -2,7 +2,7 @@ import { reducerHarness } from '../../../jest/reducerHarness';
 import type { MemberEntry, RecentMediaItem } from '../../api/types';
 import { homeInitialState, homeReducer } from './home';
 
-const { reduce, start } = reducerHarness(homeReducer, homeInitialState);
+const { reduce, reduceUnchecked, start } = reducerHarness(homeReducer, homeInitialState);
 
 const members = (count: number, prefix: string): MemberEntry[] =>
   Array.from({ length: count }, (_, i) => ({ _id: `${prefix}${i}`, username: `${prefix}${i}`, character: { location: 'Singapore' } }));
@@ -76,7 +76,8 @@ describe('member feed', () => {
     { name: 'a success without data', action: { type: 'GET_HOME_USERS_SUCCESS' }, error: undefined },
   ])('failure with $name keeps the list and stores the error', ({ action, error }) => {
     const before = start({ users: page1, page: 1, getHomeUsersLoading: true, getHomeUsersError: 'old' });
-    expect(reduce(before, action)).toEqual({ ...before, getHomeUsersLoading: false, getHomeUsersError: error });
+    // The last row, a success without data, is one no typed dispatch sends.
+    expect(reduceUnchecked(before, action)).toEqual({ ...before, getHomeUsersLoading: false, getHomeUsersError: error });
   });
 });
 

@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { MemberEntry, RecentMediaItem } from '../../api/types';
 import { HOME_LIMIT } from '../../common/constants';
-import type { Action, FailureValue } from '../action';
+import { on, type FailureValue } from '../actions';
 import { withLove, withoutRejected } from './lists';
 
 export const GET_HOME_USERS_REQUEST = 'GET_HOME_USERS_REQUEST';
@@ -38,12 +38,12 @@ const failed = (state: HomeState, error: FailureValue): HomeState => ({
 
 export const homeReducer = createReducer(homeInitialState, (builder) => {
   builder
-    .addCase(GET_HOME_USERS_REQUEST, (state, action: Action<boolean>) => ({
+    .addCase(on(GET_HOME_USERS_REQUEST), (state, action) => ({
       ...state,
       getHomeUsersLoading: !!action.data,
       getHomeUsersError: undefined,
     }))
-    .addCase(GET_HOME_USERS_SUCCESS, (state, action: Action<{ result: MemberEntry[]; page: number }>) => {
+    .addCase(on(GET_HOME_USERS_SUCCESS), (state, action) => {
       if (!action.data) return failed(state, undefined);
       const { result, page } = action.data;
       return {
@@ -55,12 +55,12 @@ export const homeReducer = createReducer(homeInitialState, (builder) => {
         getHomeUsersError: undefined,
       };
     })
-    .addCase(GET_HOME_USERS_FAILED, (state, action: Action) => failed(state, action.data))
-    .addCase(GET_RECENT_GALLERY_SUCCESS, (state, action: Action<RecentMediaItem[]>) => ({
+    .addCase(on(GET_HOME_USERS_FAILED), (state, action) => failed(state, action.data))
+    .addCase(on(GET_RECENT_GALLERY_SUCCESS), (state, action) => ({
       ...state,
       recentGallery: withoutRejected(action.data),
     }))
-    .addCase(REACT_STORY_SUCCESS, (state, action: Action<string>) =>
+    .addCase(on(REACT_STORY_SUCCESS), (state, action) =>
       action.data ? { ...state, recentGallery: withLove(state.recentGallery, action.data) } : state,
     );
 });

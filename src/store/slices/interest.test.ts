@@ -2,7 +2,7 @@ import { reducerHarness } from '../../../jest/reducerHarness';
 import type { InterestEntry } from '../../api/types';
 import { interestInitialState, interestReducer } from './interest';
 
-const { reduce, start } = reducerHarness(interestReducer, interestInitialState);
+const { reduce, reduceUnchecked, start } = reducerHarness(interestReducer, interestInitialState);
 
 const entries = (count: number, prefix: string): InterestEntry[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -77,7 +77,8 @@ test.each([
   { name: 'GET_INTEREST_USERS_SUCCESS without data ends with no error', action: { type: 'GET_INTEREST_USERS_SUCCESS' }, error: undefined },
 ])('$name and keeps the list', ({ action, error }) => {
   const before = start({ userList: page1, pagingData: { total: 20, page: 1 }, getInterestUsersLoading: true, getInterestUsersError: 'old' });
-  expect(reduce(before, action)).toEqual({ ...before, getInterestUsersLoading: false, getInterestUsersError: error });
+  // The success without data is one no typed dispatch sends.
+  expect(reduceUnchecked(before, action)).toEqual({ ...before, getInterestUsersLoading: false, getInterestUsersError: error });
 });
 
 test('CLEAR_USER_DATA leaves the list alone', () => {

@@ -1,8 +1,8 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { InterestEntry, InterestPage } from '../../api/types';
+import type { InterestEntry } from '../../api/types';
 import { INTEREST_LIMIT_MEMBERS } from '../../common/constants';
-import type { Action, FailureValue } from '../action';
+import { on, type FailureValue } from '../actions';
 
 export const GET_INTEREST_USERS_REQUEST = 'GET_INTEREST_USERS_REQUEST';
 export const GET_INTEREST_USERS_SUCCESS = 'GET_INTEREST_USERS_SUCCESS';
@@ -28,12 +28,12 @@ export const interestInitialState: InterestState = {
 
 export const interestReducer = createReducer(interestInitialState, (builder) => {
   builder
-    .addCase(GET_INTEREST_USERS_REQUEST, (state, action: Action<boolean>) => ({
+    .addCase(on(GET_INTEREST_USERS_REQUEST), (state, action) => ({
       ...state,
       getInterestUsersLoading: !!action.data,
       getInterestUsersError: undefined,
     }))
-    .addCase(GET_INTEREST_USERS_SUCCESS, (state, action: Action<InterestPage>) => {
+    .addCase(on(GET_INTEREST_USERS_SUCCESS), (state, action) => {
       if (!action.data) return { ...state, getInterestUsersLoading: false, getInterestUsersError: undefined };
       const paging = Array.isArray(action.data.metadata) ? action.data.metadata[0] : undefined;
       const data = action.data.data ?? [];
@@ -46,7 +46,7 @@ export const interestReducer = createReducer(interestInitialState, (builder) => 
         getInterestUsersError: undefined,
       };
     })
-    .addCase(GET_INTEREST_USERS_FAILED, (state, action: Action) => ({
+    .addCase(on(GET_INTEREST_USERS_FAILED), (state, action) => ({
       ...state,
       getInterestUsersLoading: false,
       getInterestUsersError: action.data,

@@ -2,7 +2,7 @@ import { reducerHarness } from '../../../jest/reducerHarness';
 import type { MatchEntry } from '../../api/types';
 import { matchingInitialState, matchingReducer, type StackEntry } from './matching';
 
-const { reduce, start } = reducerHarness(matchingReducer, matchingInitialState);
+const { reduce, reduceUnchecked, start } = reducerHarness(matchingReducer, matchingInitialState);
 
 const cards = (count: number, prefix: string): StackEntry[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -80,5 +80,6 @@ test.each([
   { type: 'CLEAR_USER_DATA' },
 ])('$type leaves both lists as they were', (action) => {
   const before = start({ users: cards(3, 'a'), matched: matches(2, 'b'), randomPaging: { isLastPage: true, page: 3 }, isLastMatchedUsersPage: true });
-  expect(reduce(before, action)).toEqual(before);
+  // Successes without data are ones no typed dispatch sends.
+  expect(reduceUnchecked(before, action)).toEqual(before);
 });

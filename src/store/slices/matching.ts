@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { Character, MatchEntry, MediaItem, User } from '../../api/types';
 import { MATCHED_USERS_LIMIT, RANDOM_USERS_LIMIT } from '../../common/constants';
-import type { Action } from '../action';
+import { on } from '../actions';
 
 export const GET_RANDOM_USERS_SUCCESS = 'GET_RANDOM_USERS_SUCCESS';
 export const GET_RANDOM_USERS_FAILED = 'GET_RANDOM_USERS_FAILED';
@@ -31,7 +31,7 @@ export const matchingInitialState: MatchingState = {
 
 export const matchingReducer = createReducer(matchingInitialState, (builder) => {
   builder
-    .addCase(GET_RANDOM_USERS_SUCCESS, (state, action: Action<{ users: StackEntry[]; page: number }>) => {
+    .addCase(on(GET_RANDOM_USERS_SUCCESS), (state, action) => {
       if (!action.data) return state;
       const { users, page } = action.data;
       return {
@@ -40,8 +40,8 @@ export const matchingReducer = createReducer(matchingInitialState, (builder) => 
         randomPaging: { isLastPage: users.length < RANDOM_USERS_LIMIT, page },
       };
     })
-    .addCase(GET_RANDOM_USERS_FAILED, (state) => state)
-    .addCase(GET_MATCHED_USERS_SUCCESS, (state, action: Action<{ users: MatchEntry[]; isFirstPage: boolean }>) => {
+    .addCase(on(GET_RANDOM_USERS_FAILED), (state) => state)
+    .addCase(on(GET_MATCHED_USERS_SUCCESS), (state, action) => {
       if (!action.data) return state;
       const { users, isFirstPage } = action.data;
       return {

@@ -1,8 +1,9 @@
 import { reducerHarness } from '../../../jest/reducerHarness';
 import type { MediaItem } from '../../api/types';
-import { profileCharacterDefaults, profileInitialState, profileReducer, type ProfileState } from './profile';
+import type { AppActionType } from '../actions';
+import { profileCharacterDefaults, profileInitialState, profileReducer, type NotFoundReason, type ProfileState } from './profile';
 
-const { reduce, start } = reducerHarness(profileReducer, profileInitialState);
+const { reduce, reduceUnchecked, start } = reducerHarness(profileReducer, profileInitialState);
 const media = (id: string, extra: Partial<MediaItem> = {}): MediaItem => ({ _id: id, ...extra });
 
 const bob = { _id: 'u2', username: 'Bob', avatarUrl: 'bob.jpg' };
@@ -82,10 +83,11 @@ describe('loading a profile', () => {
     { name: 'GET_PARTNER_SUCCESS without data', action: { type: 'GET_PARTNER_SUCCESS' }, error: undefined },
   ])('$name clears the member and ends the load', ({ action, error }) => {
     const before = { ...loaded, getPartnerLoading: true, getPartnerError: 'old' };
-    expect(reduce(before, action)).toEqual({ ...before, user: undefined, getPartnerLoading: false, getPartnerError: error });
+    // The success without data is one no typed dispatch sends.
+    expect(reduceUnchecked(before, action)).toEqual({ ...before, user: undefined, getPartnerLoading: false, getPartnerError: error });
   });
 
-  test.each(['blocked', 'banned'])('SET_NOT_FOUND_USER "%s" records the reason, ends the load and keeps the member', (reason) => {
+  test.each<NotFoundReason>(['blocked', 'banned'])('SET_NOT_FOUND_USER "%s" records the reason, ends the load and keeps the member', (reason) => {
     const before = { ...loaded, getPartnerLoading: true };
     expect(reduce(before, { type: 'SET_NOT_FOUND_USER', data: reason })).toEqual({
       ...before,
@@ -153,7 +155,10 @@ describe('galleries', () => {
   });
 });
 
-test.each<[string, Partial<ProfileState>, Partial<ProfileState>]>([
+/** The Instagram media and import loads: each action sets its own loading flag. */
+type MediaLoad = Extract<AppActionType, `GET_INSTAGRAM_MEDIA_${string}` | `IMPORT_MEDIA_${string}`>;
+
+test.each<[MediaLoad, Partial<ProfileState>, Partial<ProfileState>]>([
   ['GET_INSTAGRAM_MEDIA_REQUEST', {}, { getInstagramMediaLoading: true }],
   ['GET_INSTAGRAM_MEDIA_SUCCESS', { getInstagramMediaLoading: true }, { getInstagramMediaLoading: false }],
   ['GET_INSTAGRAM_MEDIA_FAILURE', { getInstagramMediaLoading: true }, { getInstagramMediaLoading: false }],

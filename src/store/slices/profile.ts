@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { Character, MediaItem, PrivateGallery, ProfileReply, User } from '../../api/types';
-import type { Action, FailureValue } from '../action';
+import type { Character, MediaItem, User } from '../../api/types';
+import { on, type FailureValue } from '../actions';
 import { characterDefaults } from '../profileScore';
 import { withLove, withoutRejected } from './lists';
 
@@ -64,7 +64,7 @@ const failed = (state: ProfileState, error: FailureValue): ProfileState => ({
 
 export const profileReducer = createReducer(profileInitialState, (builder) => {
   builder
-    .addCase(GET_PARTNER_REQUEST, (state) => ({
+    .addCase(on(GET_PARTNER_REQUEST), (state) => ({
       ...state,
       getPartnerLoading: true,
       getPartnerError: undefined,
@@ -73,7 +73,7 @@ export const profileReducer = createReducer(profileInitialState, (builder) => {
       // A reason recorded for an earlier profile does not belong to this one.
       notFoundUser: undefined,
     }))
-    .addCase(GET_PARTNER_SUCCESS, (state, action: Action<ProfileReply>) => {
+    .addCase(on(GET_PARTNER_SUCCESS), (state, action) => {
       if (!action.data) return failed(state, undefined);
       const { user, ...character } = action.data;
       return {
@@ -84,15 +84,15 @@ export const profileReducer = createReducer(profileInitialState, (builder) => {
         getPartnerError: undefined,
       };
     })
-    .addCase(GET_PARTNER_FAILED, (state, action: Action) => failed(state, action.data))
+    .addCase(on(GET_PARTNER_FAILED), (state, action) => failed(state, action.data))
     // A refused profile ends the load too, or the screen would spin forever.
-    .addCase(SET_NOT_FOUND_USER, (state, action: Action<NotFoundReason>) => ({
+    .addCase(on(SET_NOT_FOUND_USER), (state, action) => ({
       ...state,
       notFoundUser: action.data,
       getPartnerLoading: false,
     }))
-    .addCase(GET_PHOTOS_REQUEST, (state) => state)
-    .addCase(GET_PHOTOS_SUCCESS, (state, action: Action<{ publicPhotos: MediaItem[]; privatePhotos: PrivateGallery }>) => {
+    .addCase(on(GET_PHOTOS_REQUEST), (state) => state)
+    .addCase(on(GET_PHOTOS_SUCCESS), (state, action) => {
       if (!action.data) return state;
       return {
         ...state,
@@ -101,13 +101,13 @@ export const profileReducer = createReducer(profileInitialState, (builder) => {
         privatePhotos: withoutRejected(action.data.privatePhotos?.data),
       };
     })
-    .addCase(GET_INSTAGRAM_MEDIA_REQUEST, (state) => ({ ...state, getInstagramMediaLoading: true }))
-    .addCase(GET_INSTAGRAM_MEDIA_SUCCESS, (state) => ({ ...state, getInstagramMediaLoading: false }))
-    .addCase(GET_INSTAGRAM_MEDIA_FAILURE, (state) => ({ ...state, getInstagramMediaLoading: false }))
-    .addCase(IMPORT_MEDIA_REQUEST, (state) => ({ ...state, importMediaLoading: true }))
-    .addCase(IMPORT_MEDIA_SUCCESS, (state) => ({ ...state, importMediaLoading: false }))
-    .addCase(IMPORT_MEDIA_FAILURE, (state) => ({ ...state, importMediaLoading: false }))
-    .addCase(REACT_USER_MEDIA_SUCCESS, (state, action: Action<{ mediaId: string; mediaType: string }>) => {
+    .addCase(on(GET_INSTAGRAM_MEDIA_REQUEST), (state) => ({ ...state, getInstagramMediaLoading: true }))
+    .addCase(on(GET_INSTAGRAM_MEDIA_SUCCESS), (state) => ({ ...state, getInstagramMediaLoading: false }))
+    .addCase(on(GET_INSTAGRAM_MEDIA_FAILURE), (state) => ({ ...state, getInstagramMediaLoading: false }))
+    .addCase(on(IMPORT_MEDIA_REQUEST), (state) => ({ ...state, importMediaLoading: true }))
+    .addCase(on(IMPORT_MEDIA_SUCCESS), (state) => ({ ...state, importMediaLoading: false }))
+    .addCase(on(IMPORT_MEDIA_FAILURE), (state) => ({ ...state, importMediaLoading: false }))
+    .addCase(on(REACT_USER_MEDIA_SUCCESS), (state, action) => {
       if (!action.data) return state;
       const key = action.data.mediaType === 'public' ? 'publicPhotos' : 'privatePhotos';
       return { ...state, [key]: withLove(state[key], action.data.mediaId) };

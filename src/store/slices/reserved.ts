@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { on } from '../actions';
 import { CLEAR_USER_DATA } from './app';
 
 /**
@@ -46,5 +47,5 @@ export const activityInitialState: ActivityState = {
 };
 
 export const activityReducer = createReducer(activityInitialState, (builder) => {
-  builder.addCase(CLEAR_USER_DATA, () => activityInitialState);
+  builder.addCase(on(CLEAR_USER_DATA), () => activityInitialState);
 });
