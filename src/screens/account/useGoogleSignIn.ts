@@ -2,8 +2,13 @@ import { useCallback, useRef } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { signInWithGoogle } from '../../platform/googleSignIn';
+import { provideGoogleAccountChooser } from './googleAccountChooser';
 
 const CANCELLED = 'Sign in action cancelled';
+
+// The web build's sign-in facility has no view of its own: the screens that
+// sign in with Google hand it their chooser as soon as they load.
+provideGoogleAccountChooser();
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
