@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { authenticate, field, memberOf, nowIso, ok, refuse, type ServiceContext } from '../context';
+import type { DevDatabase } from '../db';
 import { failureHandler } from '../errors';
 import { randomToken } from '../ids';
 import type { Role, StoredMedia, StoredUser, UploadedFile } from '../model';
@@ -61,50 +62,67 @@ const byCreated = (a: { created: string; _id: string }, b: { created: string; _i
 /** A stable shuffle: each member sees the others in an order of their own. */
 const shuffleKey = (memberId: string, otherId: string) => createHash('sha256').update(`${memberId}:${otherId}`).digest('hex');
 
+type Auth = ReturnType<typeof authenticate>;
+
+const bare = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
+
+/** Another member who can be shown to the member at all, or why not. */
+function otherMember(db: DevDatabase, id: string, member: StoredUser): { user: StoredUser } | { refusal: string } {
+  const user = id ? db.users.get(id) : undefined;
+  if (!user) return { refusal: 'User not found' };
+  if (user.banned) return { refusal: 'Account is banned' };
+  if (user._id !== member._id && db.isBlockedBetween(user._id, member._id)) return { refusal: 'Account is blocked' };
+  return { user };
+}
+
+/** Members one may deal with: present, not banned, not deactivated, not blocked either way. */
+const reachable = (db: DevDatabase, user: StoredUser | undefined, member: StoredUser): user is StoredUser =>
+  !!user && user._id !== member._id && !user.banned && !user.deactivated && !db.isBlockedBetween(user._id, member._id);
+
+/** Removes an item with everything that hangs on it: its bytes, loves, notifications and avatar role. */
+function removeItem(db: DevDatabase, item: StoredMedia): void {
+  db.media.delete(item._id);
+  for (const fileId of uploadIdsOf(item)) db.uploads.delete(fileId);
+  for (const [id, reaction] of db.reactions) if (reaction.mediaId === item._id) db.reactions.delete(id);
+  for (const [id, notification] of db.notifications) if (notification.mediaId === item._id) db.notifications.delete(id);
+  const owner = db.users.get(item._userId);
+  if (owner && owner.avatarUrl === item.photo) owner.avatarUrl = '';
+}
+
+/** The member's own item a form names. */
+function ownItem(db: DevDatabase, request: FastifyRequest): StoredMedia | undefined {
+  const item = db.media.get(field(request.body, 'photoId'));
+  return item && item._userId === memberOf(request)._id ? item : undefined;
+}
+
+/** Adds a new item to a member's gallery; a first public photo also becomes the avatar, as the client assumes. */
+function addItem(
+  db: DevDatabase,
+  member: StoredUser,
+  item: Omit<StoredMedia, '_id' | '_userId' | 'rejected' | 'created'>,
+  mediaId = db.ids.media.next(),
+): StoredMedia {
+  const stored: StoredMedia = { _id: mediaId, _userId: member._id, rejected: false, created: nowIso(), ...item };
+  db.media.set(stored._id, stored);
+  if (stored.type === 'photo' && stored.group === 'public' && !stored.fromInstagram && !member.avatarUrl) {
+    member.avatarUrl = stored.photo;
+  }
+  return stored;
+}
+
 export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
   const auth = authenticate(ctx);
-  const bare = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
+  registerOwnGallery(api, ctx, auth);
+  registerOtherGalleries(api, ctx, auth);
+  registerUploads(api, ctx, auth);
+  registerLoves(api, ctx, auth);
+  registerMatching(api, ctx, auth);
+  registerInstagram(api, ctx, auth);
+}
 
-  /** Another member who can be shown to the member at all, or why not. */
-  const otherMember = (id: string, member: StoredUser): { user: StoredUser } | { refusal: string } => {
-    const user = id ? db.users.get(id) : undefined;
-    if (!user) return { refusal: 'User not found' };
-    if (user.banned) return { refusal: 'Account is banned' };
-    if (user._id !== member._id && db.isBlockedBetween(user._id, member._id)) return { refusal: 'Account is blocked' };
-    return { user };
-  };
-
-  /** Members one may deal with: present, not banned, not deactivated, not blocked either way. */
-  const reachable = (user: StoredUser | undefined, member: StoredUser): user is StoredUser =>
-    !!user && user._id !== member._id && !user.banned && !user.deactivated && !db.isBlockedBetween(user._id, member._id);
-
-  const ownItem = (request: FastifyRequest): StoredMedia | undefined => {
-    const item = db.media.get(field(request.body, 'photoId'));
-    return item && item._userId === memberOf(request)._id ? item : undefined;
-  };
-
-  /** Removes an item with everything that hangs on it: its bytes, loves, notifications and avatar role. */
-  const removeItem = (item: StoredMedia) => {
-    db.media.delete(item._id);
-    for (const fileId of uploadIdsOf(item)) db.uploads.delete(fileId);
-    for (const [id, reaction] of db.reactions) if (reaction.mediaId === item._id) db.reactions.delete(id);
-    for (const [id, notification] of db.notifications) if (notification.mediaId === item._id) db.notifications.delete(id);
-    const owner = db.users.get(item._userId);
-    if (owner && owner.avatarUrl === item.photo) owner.avatarUrl = '';
-  };
-
-  /** Adds a new item to a member's gallery; a first public photo also becomes the avatar, as the client assumes. */
-  const addItem = (member: StoredUser, item: Omit<StoredMedia, '_id' | '_userId' | 'rejected' | 'created'>, mediaId = db.ids.media.next()) => {
-    const stored: StoredMedia = { _id: mediaId, _userId: member._id, rejected: false, created: nowIso(), ...item };
-    db.media.set(stored._id, stored);
-    if (stored.type === 'photo' && stored.group === 'public' && !stored.fromInstagram && !member.avatarUrl) {
-      member.avatarUrl = stored.photo;
-    }
-    return stored;
-  };
-
-  // ---- Galleries ---------------------------------------------------------
+/** The member's own gallery: the list with its grants, deleting an item, choosing the profile photo. */
+function registerOwnGallery(api: FastifyInstance, ctx: ServiceContext, auth: Auth): void {
+  const { db } = ctx;
 
   api.get('/v1/gallery', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
@@ -114,9 +132,33 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     });
   });
 
+  api.post('/v1/gallery/delete-photo', { preHandler: auth }, async (request) => {
+    const item = ownItem(db, request);
+    if (!item) return refuse('Photo not found');
+    removeItem(db, item);
+    return ok();
+  });
+
+  api.post('/v1/gallery/set-photo-avatar', { preHandler: auth }, async (request) => {
+    const member = memberOf(request);
+    const item = ownItem(db, request);
+    if (!item) return refuse('Photo not found');
+    if (item.type !== 'photo' || item.group !== 'public') return refuse('Only a public photo can be the profile photo');
+    if (item.rejected) return refuse('A rejected photo cannot be the profile photo');
+    // Avatars are shown through the media server, which has no copy of Instagram's pictures.
+    if (item.fromInstagram) return refuse('An imported Instagram photo cannot be the profile photo');
+    member.avatarUrl = item.photo;
+    return ok(ownUser(member, request.sessionToken ?? ''));
+  });
+}
+
+/** Other members' galleries, the newest uploads of everyone, and the access to private photos. */
+function registerOtherGalleries(api: FastifyInstance, ctx: ServiceContext, auth: Auth): void {
+  const { db } = ctx;
+
   api.get('/v1/other-gallery-public', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
-    const found = otherMember(field(request.query, 'userId'), member);
+    const found = otherMember(db, field(request.query, 'userId'), member);
     if ('refusal' in found) return refuse(found.refusal);
     const items = db.mediaOf(found.user._id).filter((item) => item.group === 'public' && !item.rejected);
     return ok(items.sort(byCreated).map((item) => mediaRecord(db, item, member._id)));
@@ -124,7 +166,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
 
   api.get('/v1/other-gallery-private', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
-    const found = otherMember(field(request.query, 'userId'), member);
+    const found = otherMember(db, field(request.query, 'userId'), member);
     if ('refusal' in found) return refuse(found.refusal);
     const items = db.mediaOf(found.user._id).filter((item) => item.group === 'private' && !item.rejected).sort(byCreated);
     const granted = db.hasAccess(found.user._id, member._id);
@@ -139,7 +181,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       .filter((item) => {
         if (item.rejected) return false;
         const owner = db.users.get(item._userId);
-        if (!reachable(owner, member)) return false;
+        if (!reachable(db, owner, member)) return false;
         return !country || (db.characterOfUser(owner._id)?.location ?? '').toLowerCase().includes(country);
       })
       .sort((a, b) => byCreated(b, a))
@@ -153,6 +195,57 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       })),
     );
   });
+
+  // ---- Access to private photos -------------------------------------------
+
+  /** The other member a form names, for the access routes; never the member themself. */
+  const accessPartner = (request: FastifyRequest, name: string): { user: StoredUser } | { refusal: string } => {
+    const member = memberOf(request);
+    const id = field(request.body, name);
+    if (!id) return { refusal: `${name} is required` };
+    if (id === member._id) return { refusal: 'This is your own account' };
+    return otherMember(db, id, member);
+  };
+
+  api.post('/v1/gallery/get-access-right', { preHandler: auth }, async (request) => {
+    const member = memberOf(request);
+    const found = accessPartner(request, 'userId');
+    if ('refusal' in found) return refuse(found.refusal);
+    const owner = found.user;
+    const asked = db.accessRequests.some((entry) => entry.ownerId === owner._id && entry.requesterId === member._id);
+    if (!asked && !db.hasAccess(owner._id, member._id)) {
+      db.accessRequests.push({ ownerId: owner._id, requesterId: member._id, at: nowIso() });
+    }
+    return ok({ requested: true, granted: db.hasAccess(owner._id, member._id) });
+  });
+
+  api.post('/v1/gallery/grant-access-right', { preHandler: auth }, async (request) => {
+    const member = memberOf(request);
+    const found = accessPartner(request, 'grantedId');
+    if ('refusal' in found) return refuse(found.refusal);
+    const grants = db.grants.get(member._id) ?? new Set<string>();
+    grants.add(found.user._id);
+    db.grants.set(member._id, grants);
+    // A granted request is answered.
+    db.accessRequests = db.accessRequests.filter((entry) => !(entry.ownerId === member._id && entry.requesterId === found.user._id));
+    return ok({ grantedAccess: [...grants] });
+  });
+
+  api.post('/v1/gallery/remove-access-right', { preHandler: auth }, async (request) => {
+    const member = memberOf(request);
+    const id = field(request.body, 'removedId');
+    if (!id) return refuse('removedId is required');
+    if (id === member._id) return refuse('This is your own account');
+    // A blocked or banned member can still lose access; only an unknown one is refused.
+    if (!db.users.has(id)) return refuse('User not found');
+    db.grants.get(member._id)?.delete(id);
+    return ok({ grantedAccess: [...(db.grants.get(member._id) ?? [])] });
+  });
+}
+
+/** Uploads: a photo's raw bytes, then its path becomes a gallery item; a video's signed address, then its path with a poster. */
+function registerUploads(api: FastifyInstance, ctx: ServiceContext, auth: Auth): void {
+  const { db } = ctx;
 
   // ---- Photo upload: raw bytes first, then the path becomes a gallery item ----
 
@@ -186,7 +279,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     if (!googleCloudPath) return refuse('googleCloudPath is required');
     const file = pendingUpload(db, googleCloudPath, member._id);
     if (!file || !file.contentType.startsWith('image/')) return refuse('No uploaded picture has this path');
-    const item = addItem(member, { type: 'photo', photo: googleCloudPath, group, source: { kind: 'upload', fileId: file.id } });
+    const item = addItem(db, member, { type: 'photo', photo: googleCloudPath, group, source: { kind: 'upload', fileId: file.id } });
     return ok(mediaRecord(db, item, member._id));
   });
 
@@ -232,6 +325,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     db.uploads.set(poster.id, poster);
     const mediaId = db.ids.media.next();
     const item = addItem(
+      db,
       member,
       {
         type: 'video',
@@ -245,29 +339,11 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     );
     return ok(mediaRecord(db, item, member._id));
   });
+}
 
-  // ---- Own items ---------------------------------------------------------
-
-  api.post('/v1/gallery/delete-photo', { preHandler: auth }, async (request) => {
-    const item = ownItem(request);
-    if (!item) return refuse('Photo not found');
-    removeItem(item);
-    return ok();
-  });
-
-  api.post('/v1/gallery/set-photo-avatar', { preHandler: auth }, async (request) => {
-    const member = memberOf(request);
-    const item = ownItem(request);
-    if (!item) return refuse('Photo not found');
-    if (item.type !== 'photo' || item.group !== 'public') return refuse('Only a public photo can be the profile photo');
-    if (item.rejected) return refuse('A rejected photo cannot be the profile photo');
-    // Avatars are shown through the media server, which has no copy of Instagram's pictures.
-    if (item.fromInstagram) return refuse('An imported Instagram photo cannot be the profile photo');
-    member.avatarUrl = item.photo;
-    return ok(ownUser(member, request.sessionToken ?? ''));
-  });
-
-  // ---- Loves ---------------------------------------------------------------
+/** Loves of a gallery item, and who gave them. */
+function registerLoves(api: FastifyInstance, ctx: ServiceContext, auth: Auth): void {
+  const { db } = ctx;
 
   api.post('/v3/media-reactions', { preHandler: auth }, async (request, reply) => {
     const member = memberOf(request);
@@ -307,54 +383,11 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
         return [{ _id: reaction._id, user: seen.user, character: seen.character ?? { _id: '' } }];
       });
   });
+}
 
-  // ---- Access to private photos -------------------------------------------
-
-  /** The other member a form names, for the access routes; never the member themself. */
-  const accessPartner = (request: FastifyRequest, name: string): { user: StoredUser } | { refusal: string } => {
-    const member = memberOf(request);
-    const id = field(request.body, name);
-    if (!id) return { refusal: `${name} is required` };
-    if (id === member._id) return { refusal: 'This is your own account' };
-    return otherMember(id, member);
-  };
-
-  api.post('/v1/gallery/get-access-right', { preHandler: auth }, async (request) => {
-    const member = memberOf(request);
-    const found = accessPartner(request, 'userId');
-    if ('refusal' in found) return refuse(found.refusal);
-    const owner = found.user;
-    const asked = db.accessRequests.some((entry) => entry.ownerId === owner._id && entry.requesterId === member._id);
-    if (!asked && !db.hasAccess(owner._id, member._id)) {
-      db.accessRequests.push({ ownerId: owner._id, requesterId: member._id, at: nowIso() });
-    }
-    return ok({ requested: true, granted: db.hasAccess(owner._id, member._id) });
-  });
-
-  api.post('/v1/gallery/grant-access-right', { preHandler: auth }, async (request) => {
-    const member = memberOf(request);
-    const found = accessPartner(request, 'grantedId');
-    if ('refusal' in found) return refuse(found.refusal);
-    const grants = db.grants.get(member._id) ?? new Set<string>();
-    grants.add(found.user._id);
-    db.grants.set(member._id, grants);
-    // A granted request is answered.
-    db.accessRequests = db.accessRequests.filter((entry) => !(entry.ownerId === member._id && entry.requesterId === found.user._id));
-    return ok({ grantedAccess: [...grants] });
-  });
-
-  api.post('/v1/gallery/remove-access-right', { preHandler: auth }, async (request) => {
-    const member = memberOf(request);
-    const id = field(request.body, 'removedId');
-    if (!id) return refuse('removedId is required');
-    if (id === member._id) return refuse('This is your own account');
-    // A blocked or banned member can still lose access; only an unknown one is refused.
-    if (!db.users.has(id)) return refuse('User not found');
-    db.grants.get(member._id)?.delete(id);
-    return ok({ grantedAccess: [...(db.grants.get(member._id) ?? [])] });
-  });
-
-  // ---- Matching ------------------------------------------------------------
+/** The match screen: the cards dealt, the swipes on them and the matches made. */
+function registerMatching(api: FastifyInstance, ctx: ServiceContext, auth: Auth): void {
+  const { db } = ctx;
 
   api.get('/v3/users/matching', { preHandler: auth }, async (request, reply) => {
     const member = memberOf(request);
@@ -371,7 +404,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     // and one swipe to the right makes it a match.
     const candidates = [...db.users.values()]
       .filter((user) => {
-        if (!reachable(user, member) || !user.userRoles.includes(role)) return false;
+        if (!reachable(db, user, member) || !user.userRoles.includes(role)) return false;
         if (liked?.has(user._id) || viewed?.has(user._id)) return false;
         const character = db.characterOfUser(user._id);
         if (!character?.ethnicity) return false;
@@ -426,7 +459,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
       .sort((a, b) => byCreated(b, a))
       .flatMap((match) => {
         const other = db.users.get(match.userIds[0] === member._id ? match.userIds[1] : match.userIds[0]);
-        return reachable(other, member) ? [{ _id: match._id, user: memberSeenBy(db, other, member).user }] : [];
+        return reachable(db, other, member) ? [{ _id: match._id, user: memberSeenBy(db, other, member).user }] : [];
       });
     const lastId = field(request.query, 'lastId');
     let start = 0;
@@ -437,8 +470,11 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     }
     return entries.slice(start, start + pageSize);
   });
+}
 
-  // ---- Instagram -------------------------------------------------------------
+/** The Instagram link: connecting, the account and its media, importing items, disconnecting. */
+function registerInstagram(api: FastifyInstance, ctx: ServiceContext, auth: Auth): void {
+  const { db } = ctx;
 
   const instagramAccount = (member: StoredUser) => ({
     id: `1784${instagramMediaOf(member._id)[0].id.slice(3, 14)}`,
@@ -500,6 +536,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
     for (const entry of entries) {
       if (!ids.includes(entry.id) || already.has(entry.id)) continue;
       addItem(
+        db,
         member,
         entry.video
           ? {
@@ -521,7 +558,7 @@ export function registerGalleryRoutes(api: FastifyInstance, ctx: ServiceContext)
   api.get('/v3/instagram/delete', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
     const items = importedItems(member);
-    for (const item of items) removeItem(item);
+    for (const item of items) removeItem(db, item);
     const wasConnected = db.instagram.delete(member._id);
     return { disconnected: wasConnected, removed: items.length };
   });

@@ -43,8 +43,11 @@ export async function initSocket(token: string): Promise<void> {
   // it stays out of the first load.
   const { io } = await import('socket.io-client');
   if (mine !== generation) return;
-  // The token travels in the handshake query, which socket.io encodes; the
-  // address itself never holds it, so it cannot leak into a log of the URL.
+  // The token travels in the handshake's query, so it is part of the
+  // connection's address (every polling request and the websocket upgrade
+  // carry it): a proxy or server that logs request addresses sees it, and our
+  // own log lines never print that address. It stays there because that is
+  // where the service reads a connection's member from.
   socket = io(config.SOCKET_URL, { query: { token } });
   socket.on('connect', () => {
     logLine('socket connected');

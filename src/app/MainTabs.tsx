@@ -1,14 +1,29 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { avatarSmall } from '../api/mediaUrl';
+import { Home } from '../screens/discovery/Home';
+import { Interest } from '../screens/discovery/Interest';
+import { Match } from '../screens/discovery/Match';
+import { Notifications } from '../screens/discovery/Notifications';
+import { Conversations } from '../screens/messaging/Conversations';
+import { MeScreen } from '../screens/profile/MeScreen';
 import { useAppSelector } from '../store';
 import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../store/selectors';
 import { Avatar } from '../widgets/Avatar';
-import { tabRoutes } from './routes';
+import { tabRoutes, type TabName } from './tabs';
 import { BRAND } from '../common/theme';
 
 const Tab = createBottomTabNavigator();
+
+/**
+ * Each tab's screen. The tab bar is itself a lazily fetched screen, so its
+ * tabs arrive in the same file and are imported here as they are: were they
+ * fetched through the route table, the table and the tab bar would import
+ * each other.
+ */
+const tabScreens: Record<TabName, ComponentType<any>> = { Home, Match, Conversations, Interest, Notifications, Me: MeScreen };
 
 function MeIcon({ focused }: { focused: boolean }) {
   const avatarUrl = useAppSelector((state) => state.app.user.avatarUrl);
@@ -37,7 +52,7 @@ export function MainTabs() {
           <Tab.Screen
             key={tab.name}
             name={tab.name}
-            component={tab.component}
+            component={tabScreens[tab.name]}
             options={{
               tabBarAccessibilityLabel: tab.name,
               tabBarBadge: badge > 0 ? badge : undefined,

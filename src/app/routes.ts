@@ -1,6 +1,7 @@
 /**
  * Every route of the client and the screen it shows, as one table per stack.
- * Adding a screen is one line here.
+ * Adding a screen is one line here; a tab is a line of `tabs.ts` and its
+ * screen in `MainTabs.tsx`.
  */
 import type { ComponentType } from 'react';
 
@@ -17,29 +18,18 @@ const Register = lazyScreen(appScreens, (m) => m.Register);
 const Otp = lazyScreen(appScreens, (m) => m.Otp);
 const ResetPassword = lazyScreen(appScreens, (m) => m.ResetPassword);
 const Onboarding = lazyScreen(appScreens, (m) => m.Onboarding);
+// The tab bar brings the tab screens with it (see MainTabs.tsx).
 const MainTabs = lazyScreen(appScreens, (m) => m.MainTabs);
-const MeScreen = lazyScreen(appScreens, (m) => m.MeScreen);
 const EditProfile = lazyScreen(appScreens, (m) => m.EditProfile);
 const ViewProfile = lazyScreen(appScreens, (m) => m.ViewProfile);
 const Profile = lazyScreen(appScreens, (m) => m.Profile);
-const Home = lazyScreen(appScreens, (m) => m.Home);
-const Match = lazyScreen(appScreens, (m) => m.Match);
-const Interest = lazyScreen(appScreens, (m) => m.Interest);
-const Notifications = lazyScreen(appScreens, (m) => m.Notifications);
 const LovedMedia = lazyScreen(appScreens, (m) => m.LovedMedia);
-const Conversations = lazyScreen(appScreens, (m) => m.Conversations);
 const Report = lazyScreen(appScreens, (m) => m.Report);
 const Chat = lazyScreen(appScreens, (m) => m.Chat);
 const Settings = lazyScreen(appScreens, (m) => m.Settings);
 const Deactivate = lazyScreen(appScreens, (m) => m.Deactivate);
 
 export type RouteEntry = { name: string; component: ComponentType<any> };
-
-export type TabEntry = RouteEntry & {
-  /** Ionicons name, or 'avatar' for the member's own picture. */
-  icon: string;
-  badge?: 'unreadMessages' | 'unreadNotifications';
-};
 
 /** While nobody is signed in. */
 export const signInRoutes: RouteEntry[] = [
@@ -64,13 +54,3 @@ export const mainRoutes: RouteEntry[] = [
 ];
 
 export const onboardingRoutes: RouteEntry[] = [{ name: 'onboarding', component: Onboarding }];
-
-/** The tab bar behind `main`, in order. */
-export const tabRoutes: TabEntry[] = [
-  { name: 'Home', component: Home, icon: 'home-outline' },
-  { name: 'Match', component: Match, icon: 'person-circle-outline' },
-  { name: 'Conversations', component: Conversations, icon: 'chatbox-ellipses-outline', badge: 'unreadMessages' },
-  { name: 'Interest', component: Interest, icon: 'heart-half-outline' },
-  { name: 'Notifications', component: Notifications, icon: 'notifications-outline', badge: 'unreadNotifications' },
-  { name: 'Me', component: MeScreen, icon: 'avatar' },
-];

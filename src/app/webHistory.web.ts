@@ -2,7 +2,8 @@ import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@
 
 import { isLinkForm } from './linkParsing';
 import { navigationRef } from './navigationRef';
-import { mainRoutes, onboardingRoutes, signInRoutes, tabRoutes } from './routes';
+import { mainRoutes, onboardingRoutes, signInRoutes } from './routes';
+import { tabRoutes } from './tabs';
 
 const pathOf = (name: string) => (name === 'landing' || name === 'main' ? '' : name.toLowerCase());
 const screensOf = (names: string[]) => Object.fromEntries(names.map((name) => [name, pathOf(name)]));

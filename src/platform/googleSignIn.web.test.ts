@@ -1,11 +1,13 @@
 /**
- * The web build's Google sign-in: a chooser drawn into the page over the
- * local service's demo accounts (the recording listener plays the Google
- * stand-in here), and the session it leaves behind for sign-out.
+ * The web build's Google sign-in: the chooser the account screens hand in,
+ * drawn into the page over the local service's demo accounts (the recording
+ * listener plays the Google stand-in here), and the session it leaves behind
+ * for sign-out.
  */
 import { JSDOM } from 'jsdom';
 
 import { startRecordingServer, type Recorded, type RecordingServer, type Reply } from '../../jest/recordingServer';
+import { provideGoogleAccountChooser } from '../screens/account/googleAccountChooser.web';
 import { hasGoogleAccount, revokeGoogleAccess, signInWithGoogle, signOutOfGoogleAccount } from './googleSignIn.web';
 
 // The node project resolves the web variants first, so the shared set-up's
@@ -31,6 +33,7 @@ let server: RecordingServer;
 let dom: JSDOM;
 beforeAll(async () => {
   server = await startRecordingServer();
+  provideGoogleAccountChooser();
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -148,5 +151,19 @@ test('when the accounts cannot be read, the sign-in fails and no chooser is draw
   server.answer(standIn({ 'GET /__ext/google/accounts': { status: 503, body: { message: 'Service unavailable' } } }));
 
   await expect(signInWithGoogle()).rejects.toThrow('Service unavailable');
+  expect(dialog()).toBeNull();
+});
+
+test('before the screens have handed in a chooser, a sign-in fails and asks the stand-in nothing', async () => {
+  server.answer(standIn());
+  let fresh!: typeof import('./googleSignIn.web');
+  jest.isolateModules(() => {
+    // A copy of the facility as it is when the page loads, before any screen has.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    fresh = require('./googleSignIn.web');
+  });
+
+  await expect(fresh.signInWithGoogle()).rejects.toThrow('No Google account chooser is set');
+  expect(server.requests).toEqual([]);
   expect(dialog()).toBeNull();
 });

@@ -1,14 +1,26 @@
 /**
  * Google sign-in in the web build, which cannot reach Google with the
- * service's real client id: the account chooser offers the local service's
+ * service's real client id: an account chooser offers the local service's
  * demo Google accounts, and the Google stand-in issues the id token of the
  * one picked. The session is held in memory so that sign-out behaves as on
  * the phone.
  */
 import { config } from '../api/config';
-import { chooseAccount, type GoogleDemoAccount } from '../screens/account/googleAccountChooser.web';
 
-export type { GoogleDemoAccount };
+export type GoogleDemoAccount = { email: string; name: string };
+
+/** Shows the accounts; resolves with the one picked, or null when the member backs out. */
+export type AccountChooser = (accounts: GoogleDemoAccount[]) => Promise<GoogleDemoAccount | null>;
+
+/**
+ * The chooser is a view, so the screens hand it in (`setAccountChooser`)
+ * rather than this facility knowing one.
+ */
+let chooseAccount: AccountChooser | null = null;
+
+export function setAccountChooser(chooser: AccountChooser): void {
+  chooseAccount = chooser;
+}
 
 let signedInIdToken: string | null = null;
 /** The chooser on show, so that a second press does not stack another one. */
@@ -55,8 +67,10 @@ async function fetchIdToken(email: string): Promise<string> {
 /** Opens the account chooser; resolves with the id token, or null when the member backs out. */
 export async function signInWithGoogle(): Promise<string | null> {
   if (choosing) return choosing;
+  const choose = chooseAccount;
+  if (!choose) throw new Error('No Google account chooser is set');
   choosing = (async () => {
-    const account = await chooseAccount(await fetchAccounts());
+    const account = await choose(await fetchAccounts());
     if (!account) return null;
     const idToken = await fetchIdToken(account.email);
     rememberGoogleSignIn(idToken);

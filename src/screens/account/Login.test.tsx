@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { offlineFetch, recordingStore, renderInStack } from '../../../jest/screenHarness';
 import { setLogSink } from '../../common/log';
 import { showAlert } from '../../platform/alert';
-import { signInWithGoogle } from '../../platform/googleSignIn';
 import { requestCode } from '../../platform/phoneAuth';
 import { Login } from './Login';
 
@@ -65,7 +64,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(showAlert).mockClear();
   jest.mocked(requestCode).mockReset();
-  jest.mocked(signInWithGoogle).mockReset();
   logs = [];
   restoreLog = setLogSink((line) => logs.push(line));
 });
@@ -324,41 +322,6 @@ test("each mode shows the server's refusal of its own request above the form", a
 
   fireEvent.press(screen.getByRole('link', { name: 'Back' }));
   expect(screen.getByRole('alert')).toHaveTextContent('Wrong e-mail or password.');
-});
-
-describe('Google', () => {
-  test('a failed sign-in is reported in an alert and nothing is sent', async () => {
-    jest.mocked(signInWithGoogle).mockRejectedValueOnce(new Error('DEVELOPER_ERROR'));
-    const { actions } = renderLogin();
-
-    fireEvent.press(await screen.findByRole('button', { name: 'Google' }));
-
-    await waitFor(() => expect(showAlert).toHaveBeenCalledWith('login: Error:DEVELOPER_ERROR'));
-    expect(actions).toEqual([]);
-    expect(sent).toEqual([]);
-  });
-
-  test('backing out of the chooser is reported the same way', async () => {
-    jest.mocked(signInWithGoogle).mockResolvedValueOnce(null);
-    renderLogin();
-
-    fireEvent.press(await screen.findByRole('button', { name: 'Google' }));
-
-    await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
-    expect(jest.mocked(showAlert).mock.calls[0][0]).toMatch(/^login: Error:\S/);
-    expect(sent).toEqual([]);
-  });
-
-  test("the chosen account's token goes to the Google sign-in, with no alert", async () => {
-    jest.mocked(signInWithGoogle).mockResolvedValueOnce('google-id-token');
-    renderLogin();
-
-    fireEvent.press(await screen.findByRole('button', { name: 'Google' }));
-
-    await waitFor(() => expect(sentTo('POST /api/v1/google-login')).toHaveLength(1));
-    expect(sentTo('POST /api/v1/google-login')[0].body).toEqual({ token: 'google-id-token' });
-    expect(showAlert).not.toHaveBeenCalled();
-  });
 });
 
 test.each([

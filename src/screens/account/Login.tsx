@@ -2,14 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
-import { showAlert } from '../../platform/alert';
-import { signInWithGoogle } from '../../platform/googleSignIn';
 import { requestCode } from '../../platform/phoneAuth';
 import { useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -25,19 +23,17 @@ import { PhoneField } from '../../widgets/PhoneFieldOnDemand';
 import { TextField } from '../../widgets/TextField';
 import { EMAIL_INVALID, isEmailAddress } from './emailPattern';
 import { GoogleButton } from './GoogleButton';
+import { useGoogleSignIn } from './useGoogleSignIn';
 import { CloseButton } from '../../widgets/CloseButton';
 
 export const APP_VERSION_LABEL = 'v4.6.5';
 const PHONE_INVALID = 'Please enter a valid phone number.';
 const NO_ACCOUNT_FOR_PHONE = 'Incorrect phone number!';
-const GOOGLE_CANCELLED = 'Sign in action cancelled';
 
 type Form = { email: string; password: string; phone: string };
 
 /** A stored error is shown only when the server gave a text; transport failures show nothing. */
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
-
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** Signing in by phone number and code, by e-mail and password, or with Google; and asking for a password-reset mail. */
 /** The e-mail input of both modes: the same keyboard and hints for sign-in and reset. */
@@ -67,8 +63,7 @@ export function Login() {
   const [phoneValid, setPhoneValid] = useState(false);
   const [emailMode, setEmailMode] = useState(false);
   const [loginMode, setLoginMode] = useState(true);
-  // The Google chooser is a sheet of its own; a second touch while it is up must not start another sign-in.
-  const googleBusy = useRef(false);
+  const googleSignIn = useGoogleSignIn();
 
   const setEmail = useCallback((value: string) => setForm((old) => ({ ...old, email: value })), []);
   const setPassword = useCallback((value: string) => setForm((old) => ({ ...old, password: value })), []);
@@ -108,21 +103,7 @@ export function Login() {
     void dispatch(checkNewPhoneNumberValidRequest(phone, onFree, () => void onTaken()));
   };
 
-  const signInWithGoogleAccount = async () => {
-    if (googleBusy.current) return;
-    googleBusy.current = true;
-    let idToken: string | null;
-    try {
-      idToken = await signInWithGoogle();
-      if (!idToken) throw new Error(GOOGLE_CANCELLED);
-    } catch (error) {
-      showAlert(`login: Error:${messageOf(error)}`);
-      return;
-    } finally {
-      googleBusy.current = false;
-    }
-    void dispatch(googleLogin(idToken));
-  };
+  const signInWithGoogleAccount = () => googleSignIn((idToken) => void dispatch(googleLogin(idToken)));
 
   const requestReset = () => {
     if (!isEmailAddress(form.email)) {

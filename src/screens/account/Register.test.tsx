@@ -345,19 +345,6 @@ describe('Register', () => {
       expect(screen.queryByText('Please select your gender.')).toBeNull();
       await signUpEnded(actions);
     });
-
-    test.each([
-      ['fails', () => jest.mocked(signInWithGoogle).mockRejectedValueOnce(new Error('DEVELOPER_ERROR')), 'login: Error:DEVELOPER_ERROR'],
-      ['is cancelled', () => jest.mocked(signInWithGoogle).mockResolvedValueOnce(null), 'login: Error:Sign in action cancelled'],
-    ])('a Google sign-in that %s is told in an alert and nothing is sent', async (_case, arrange, text) => {
-      arrange();
-      renderRegister();
-      chooseRole('Male');
-      pressGoogle();
-
-      await waitFor(() => expect(showAlert).toHaveBeenCalledWith(text));
-      expect(googleRegister).not.toHaveBeenCalled();
-    });
   });
 
   test('"Login" opens the login page', async () => {

@@ -8,8 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
-import { showAlert } from '../../platform/alert';
-import { signInWithGoogle } from '../../platform/googleSignIn';
 import * as phoneAuth from '../../platform/phoneAuth';
 import { useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -27,15 +25,13 @@ import { EMAIL_INVALID, isEmailAddress } from './emailPattern';
 import { GoogleButton } from './GoogleButton';
 import { RoleChoice, type RoleKey } from './registerRoleChoice';
 import { MIN_PASSWORD_LENGTH, PASSWORD_TOO_SHORT, PHONE_INVALID, ROLE_MISSING, checkBirthDate } from './registerRules';
+import { useGoogleSignIn } from './useGoogleSignIn';
 
 type Form = { password: string; birthdate: string; email: string; phone: string };
 type FieldErrors = { email?: string | null; password?: string | null; phone?: string | null; birthdate?: string | null };
 
 const HEADER_GRADIENT = ['black', 'black', 'rgba(255,26,97,0.91)'] as const;
 const GOLD = '#E0B276';
-const CANCELLED_SIGN_IN = 'Sign in action cancelled';
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Opens an account: a role and a birth date, then a phone number, an e-mail and password, or Google. */
 export function Register() {
@@ -52,6 +48,7 @@ export function Register() {
   const [formattedPhone, setFormattedPhone] = useState('');
   const [phoneValid, setPhoneValid] = useState(false);
   const [emailMode, setEmailMode] = useState(false);
+  const googleSignIn = useGoogleSignIn();
 
   // One stable handler per field, so the memoised fields redraw only for their own value.
   const onField = useMemo(() => {
@@ -115,21 +112,13 @@ export function Register() {
     if (roleChosen && phoneValid && birth.date) joinByPhone(birth.date.toISOString());
   };
 
-  const joinWithGoogle = async () => {
+  const joinWithGoogle = () => {
     if (!role) {
       setRoleError(true);
       return;
     }
     setRoleError(false);
-    let idToken: string | null;
-    try {
-      idToken = await signInWithGoogle();
-      if (!idToken) throw new Error(CANCELLED_SIGN_IN);
-    } catch (error) {
-      showAlert(`login: Error:${messageOf(error)}`);
-      return;
-    }
-    dispatch(googleRegister(role, idToken));
+    void googleSignIn((idToken) => dispatch(googleRegister(role, idToken)));
   };
 
   const joinDisabled =

@@ -5,8 +5,7 @@
  * than a component, and cleans up after itself once a choice is made.
  */
 import { BRAND, colors, fonts } from '../../common/theme';
-
-export type GoogleDemoAccount = { email: string; name: string };
+import { setAccountChooser, type GoogleDemoAccount } from '../../platform/googleSignIn.web';
 
 const FONT_STACK = (face: string) => `${face}, Roboto, system-ui, -apple-system, "Segoe UI", sans-serif`;
 
@@ -131,4 +130,9 @@ export function chooseAccount(accounts: GoogleDemoAccount[]): Promise<GoogleDemo
     document.body.append(backdrop);
     (card.querySelector('button') as HTMLButtonElement | null)?.focus();
   });
+}
+
+/** Hands the chooser to the web sign-in facility, which draws nothing itself. */
+export function provideGoogleAccountChooser(): void {
+  setAccountChooser(chooseAccount);
 }

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList, Text } from 'react-native';
 
 import type { Character, InterestEntry, User } from '../../api/types';
-import { engagementScreenHooks, renderSignedIn } from './engagementTestKit';
+import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { Interest } from './Interest';
 
-jest.mock('expo-constants', () => jest.requireActual('./engagementTestKit').serviceConstants());
+jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
 
 const FAVORITES = 'GET /api/v1/engagement/my-favorite';
 const VIEWED = 'GET /api/v1/engagement/my-profile-is-view-by';

@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import type { MediaItem, NotificationRecord, ReactionEntry } from '../../api/types';
-import { engagementScreenHooks, renderSignedIn } from './engagementTestKit';
+import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { LovedMedia } from './LovedMedia';
 
-jest.mock('expo-constants', () => jest.requireActual('./engagementTestKit').serviceConstants());
+jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
 // The player itself has its own tests; here only what the screen hands it matters.
 jest.mock('../../widgets/VideoPlayer', () => ({
   VideoPlayer: (props: object) => {

@@ -5,10 +5,10 @@ import { FlatList, Text } from 'react-native';
 
 import type { NotificationRecord } from '../../api/types';
 import { receiveNewNotification } from '../../store/operations/accountData';
-import { engagementScreenHooks, renderSignedIn } from './engagementTestKit';
+import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { Notifications } from './Notifications';
 
-jest.mock('expo-constants', () => jest.requireActual('./engagementTestKit').serviceConstants());
+jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
 
 const LIST = 'GET /api/v3/notifications';
 const READ = 'PUT /api/v3/notifications/read';

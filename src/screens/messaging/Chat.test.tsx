@@ -9,7 +9,7 @@ import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInSta
 import { onEmitMsg } from '../../api/socket';
 import type { MessagePayload, MessageRecord } from '../../api/types';
 import { receiveNewMsg } from '../../store/operations/accountData';
-import { connectionListenerCount, reportConnection } from './connectionTestKit';
+import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
 import { ADMIN_GROUND, Chat, REQUEST_PHOTOS_TEXT, SHARED_ALBUM_TEXT } from './Chat';
 
 // The chat kit animates with Reanimated, which brings its own test set-up
@@ -24,7 +24,7 @@ jest.mock('expo-constants', () => {
 
 // The live channel is the server's side of the road: what the chat emits is
 // watched here, and the echo is handed in the way the app controller does.
-jest.mock('../../api/socket', () => ({ ...jest.requireActual('./connectionTestKit').fakeConnection(), onEmitMsg: jest.fn() }));
+jest.mock('../../api/socket', () => ({ ...jest.requireActual('../../../jest/connectionTestKit').fakeConnection(), onEmitMsg: jest.fn() }));
 const emitted = jest.mocked(onEmitMsg);
 
 const { sentTo, answer } = offlineFetch();

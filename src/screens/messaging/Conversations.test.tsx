@@ -5,12 +5,12 @@ import { FlatList, Pressable, Text } from 'react-native';
 
 import type { ConversationMember } from '../../api/types';
 import { receiveNewMsg, receiveOnlineUsers } from '../../store/operations/accountData';
-import { engagementScreenHooks, renderSignedIn } from '../discovery/engagementTestKit';
-import { connectionListenerCount, reportConnection } from './connectionTestKit';
+import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
+import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
 import { Conversations } from './Conversations';
 
-jest.mock('expo-constants', () => jest.requireActual('../discovery/engagementTestKit').serviceConstants());
-jest.mock('../../api/socket', () => jest.requireActual('./connectionTestKit').fakeConnection());
+jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
+jest.mock('../../api/socket', () => jest.requireActual('../../../jest/connectionTestKit').fakeConnection());
 
 // Every drawing of a row draws its avatar, so counting avatar draws by address counts row draws.
 const avatarDraws: string[] = [];

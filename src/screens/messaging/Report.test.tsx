@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { engagementScreenHooks, renderSignedIn } from '../discovery/engagementTestKit';
+import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { Conversations } from './Conversations';
 import { Report, REPORT_REASONS } from './Report';
 
-jest.mock('expo-constants', () => jest.requireActual('../discovery/engagementTestKit').serviceConstants());
+jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
 
 const BLOCK = 'POST /api/v1/user/u-7/set-block';
 const LIST = 'GET /api/v3/conversations';

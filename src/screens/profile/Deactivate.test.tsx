@@ -7,10 +7,10 @@ import { Provider } from 'react-redux';
 import { recordingStore } from '../../../jest/screenHarness';
 import { removeItem } from '../../platform/secureStorage';
 import { useAppSelector } from '../../store';
-import { engagementScreenHooks } from '../discovery/engagementTestKit';
+import { engagementScreenHooks } from '../../../jest/engagementTestKit';
 import { Deactivate } from './Deactivate';
 
-jest.mock('expo-constants', () => jest.requireActual('../discovery/engagementTestKit').serviceConstants());
+jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
 jest.mock('../../api/socket', () => ({ disconnect: jest.fn() }));
 jest.mock('../../platform/secureStorage', () => ({
   getItem: jest.fn(async () => 'tok-1'),

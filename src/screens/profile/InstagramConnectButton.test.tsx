@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearWebCookies } from '../../platform/webCookies';
 import { setLogSink } from '../../common/log';
 import type { InstagramLoginRequest, InstagramLoginResult } from '../../platform/instagramLogin';
-import { engagementScreenHooks, renderSignedIn } from '../discovery/engagementTestKit';
+import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { DISCONNECT_WARNING, InstagramConnectButton } from './InstagramConnectButton';
 
 jest.mock('expo-constants', () => {

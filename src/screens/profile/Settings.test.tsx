@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { engagementScreenHooks, renderSignedIn } from '../discovery/engagementTestKit';
+import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { Settings } from './Settings';
 
-jest.mock('expo-constants', () => jest.requireActual('../discovery/engagementTestKit').serviceConstants());
+jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
 jest.mock('../../platform/webCookies', () => ({ clearWebCookies: jest.fn(async () => true) }));
 
 const MePage = () => <Text>Me page</Text>;

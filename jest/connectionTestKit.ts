@@ -10,7 +10,7 @@ let down = false;
 /** The socket module with its connection registrations replaced; for a `jest.mock` factory. */
 export function fakeConnection() {
   return {
-    ...jest.requireActual('../../api/socket'),
+    ...jest.requireActual('../src/api/socket'),
     onConnectionChange: (handler: (connected: boolean) => void) => {
       const own = (connected: boolean) => handler(connected);
       listeners.add(own);

@@ -12,8 +12,8 @@ import {
   renderInStack,
   type StackOptions,
   type StackScreen,
-} from '../../../jest/screenHarness';
-import { setLogSink } from '../../common/log';
+} from './screenHarness';
+import { setLogSink } from '../src/common/log';
 
 /** The stand-in for `expo-constants`: the API under service.test, pictures under media.test. */
 export function serviceConstants() {
