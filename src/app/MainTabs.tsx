@@ -5,15 +5,38 @@ import { avatarSmall } from '../api/mediaUrl';
 import { useAppSelector } from '../store';
 import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../store/selectors';
 import { Avatar } from '../widgets/Avatar';
-import { tabRoutes } from './routes';
+import { routeNames, tabRoutes, type TabBadge, type TabParamList } from './routes';
 import { BRAND } from '../common/theme';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 function MeIcon({ focused }: { focused: boolean }) {
   const avatarUrl = useAppSelector((state) => state.app.user.avatarUrl);
   const token = useAppSelector((state) => state.app.user.token);
   return <Avatar url={avatarSmall(avatarUrl, token)} size={focused ? 22 : 20} />;
+}
+
+/** One tab; drawn a route at a time, so the compiler pairs each name with its own screen. */
+function tabScreen<Name extends keyof TabParamList>(name: Name, badges: Record<TabBadge, number>) {
+  const tab = tabRoutes[name];
+  const badge = tab.badge ? badges[tab.badge] : 0;
+  return (
+    <Tab.Screen
+      key={name}
+      name={name}
+      component={tab.component}
+      options={{
+        tabBarAccessibilityLabel: name,
+        tabBarBadge: badge > 0 ? badge : undefined,
+        tabBarIcon: ({ focused, color }) =>
+          tab.icon === 'avatar' ? (
+            <MeIcon focused={focused} />
+          ) : (
+            <Ionicons name={tab.icon as keyof typeof Ionicons.glyphMap} size={focused ? 24 : 22} color={color} />
+          ),
+      }}
+    />
+  );
 }
 
 /** The tab bar: no labels, the brand tint when focused, badges only above 0. */
@@ -31,26 +54,7 @@ export function MainTabs() {
         tabBarStyle: { height: 62, paddingBottom: 14 },
       }}
     >
-      {tabRoutes.map((tab) => {
-        const badge = tab.badge ? badges[tab.badge] : 0;
-        return (
-          <Tab.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tab.component}
-            options={{
-              tabBarAccessibilityLabel: tab.name,
-              tabBarBadge: badge > 0 ? badge : undefined,
-              tabBarIcon: ({ focused, color }) =>
-                tab.icon === 'avatar' ? (
-                  <MeIcon focused={focused} />
-                ) : (
-                  <Ionicons name={tab.icon as keyof typeof Ionicons.glyphMap} size={focused ? 24 : 22} color={color} />
-                ),
-            }}
-          />
-        );
-      })}
+      {routeNames(tabRoutes).map((name) => tabScreen(name, badges))}
     </Tab.Navigator>
   );
 }

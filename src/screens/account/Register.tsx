@@ -1,11 +1,10 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SignInScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
 import { showAlert } from '../../platform/alert';
@@ -38,8 +37,7 @@ const CANCELLED_SIGN_IN = 'Sign in action cancelled';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Opens an account: a role and a birth date, then a phone number, an e-mail and password, or Google. */
-export function Register() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+export function Register({ navigation }: SignInScreenProps<'register'>) {
   const dispatch = useAppDispatch();
   const registerLoading = useAppSelector((state) => state.app.registerLoading);
   const registerError = useAppSelector((state) => state.app.registerError);
@@ -76,12 +74,11 @@ export function Register() {
 
   const joinByPhone = (birthdate: string) => {
     const phone = formattedPhone;
-    const regData = { role, birthdate };
     const numberIsFree = async () => {
       try {
-        const confirmation = await phoneAuth.requestCode(phone);
+        await phoneAuth.requestCode(phone);
         dispatch(checkNewPhoneNumberValidSuccess());
-        navigation.navigate('otp', { confirmation, phone, regData });
+        navigation.navigate('otp', { phone, role, birthdate });
       } catch {
         // The phone-auth service says why on its own; here the form simply becomes usable again.
         dispatch(checkNewPhoneNumberValidSuccess());
