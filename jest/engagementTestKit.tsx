@@ -14,6 +14,7 @@ import {
   type StackScreen,
 } from './screenHarness';
 import { setLogSink } from '../src/common/log';
+import type { AppAction } from '../src/store/actions';
 
 /** The stand-in for `expo-constants`: the API under service.test, pictures under media.test. */
 export function serviceConstants() {
@@ -22,10 +23,14 @@ export function serviceConstants() {
   return { __esModule: true, default: { expoConfig }, expoConfig };
 }
 
-/** The member "me" with the session token "tok-1", and the screens on a stack over a fresh store. */
-export function renderSignedIn(screens: StackScreen[], options?: StackOptions) {
+/**
+ * The member "me" with the session token "tok-1", and the screens on a stack
+ * over a fresh store that has also taken `held` (what was loaded before).
+ */
+export function renderSignedIn(screens: StackScreen[], options?: StackOptions, held: AppAction[] = []) {
   const { store, actions } = recordingStore();
   store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { _id: 'me', token: 'tok-1' }, character: {} } });
+  held.forEach((action) => store.dispatch(action));
   renderInStack(store, screens, { toast: 'none', ...options });
   return { store, actions };
 }

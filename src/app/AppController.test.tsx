@@ -44,7 +44,7 @@ jest.mock('../platform/location', () => ({
 }));
 jest.mock('../platform/notifications', () => ({ registerForPush: jest.fn(), listenToNotifications: jest.fn() }));
 // The sign-in screens reach Firebase's phone sign-in, which has no JavaScript side here.
-jest.mock('../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn() }));
+jest.mock('../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn(), isCodePending: jest.fn() }));
 jest.mock('../platform/secureStorage', () => ({
   getItem: jest.fn(),
   setItem: jest.fn(async () => {}),
@@ -225,6 +225,30 @@ describe('links', () => {
     expect(await screen.findByRole('header', { name: 'Reset password' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'reset-password', params: { token: 'cold' } });
     expect(getInitialLink).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { start: 'the code screen', address: '/otp?phone=%2B60123456789', before: [], lands: 'login' },
+    { start: 'a loved item', address: '/notification?notificationId=n-1', before: [signIn], lands: 'Notifications' },
+    // The stack the session draws holds no such route: start-up's choice stands.
+    { start: 'the code screen, with a member signed in since', address: '/otp?phone=%2B60123456789', before: [signIn], lands: 'Home' },
+    { start: 'a loved item, with nobody signed in since', address: '/notification?notificationId=n-1', before: [], lands: 'landing' },
+  ])('a page load at $start lands on "$lands" once start-up has drawn its stack', async ({ address, before, lands }) => {
+    jest.mocked(getInitialLink).mockResolvedValue(`http://localhost:8081${address}`);
+    const consoleError = jest.spyOn(console, 'error');
+    renderController(before);
+    await waitFor(() => expect(getInitialLink).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(lands));
+    // Nothing was asked of a navigator that does not hold the route (React Navigation reports it as not handled).
+    expect(consoleError.mock.calls.filter(([message]) => String(message).includes('was not handled'))).toEqual([]);
+    consoleError.mockRestore();
+    if (lands === 'login') {
+      // The phone form, with the welcome page to go back to.
+      expect(await screen.findByLabelText('Phone number')).toBeOnTheScreen();
+      expect(navigationRef.getRootState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['landing', 'login']);
+    }
   });
 
   test('a start without a link leaves the member on the landing page', async () => {

@@ -21,14 +21,20 @@ import {
 import { verifyEmail } from '../store/operations/session';
 import { LocationDisclosure } from './LocationDisclosure';
 import { parseLink } from './linkParsing';
-import { currentRoute, navigateTo, navigationRef } from './navigationRef';
+import { currentRoute, freshKey, navigateTo, navigationRef } from './navigationRef';
+import type { RootStackParamList } from './routes';
+import { placeAfterReload } from './screenAddresses';
 import { SessionStack } from './SessionStack';
 import { routeForNotification, Splash } from './Splash';
 
-const RootStack = createNativeStackNavigator();
+const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-/** The route names whose screens reload when the client comes back to the front. */
-const reloadsOnForeground = (name: string) => name.includes('Conversation') || name.includes('chat');
+/** The conversation list and the chat reload their newest page when the client comes back to the front. */
+function reloadOnForeground(): void {
+  const route = currentRoute();
+  if (route?.name === 'Conversations') navigateTo('Conversations', { key: freshKey() });
+  else if (route?.name === 'chat') navigateTo('chat', { ...route.params, key: freshKey() });
+}
 
 /**
  * Lives for the whole run: draws the root stack and ties the session to the
@@ -83,7 +89,8 @@ export function AppController() {
 
   // A link can also start the client (a mail's link opened in a new tab, or
   // tapped while the app was closed). It is acted on once the start-up
-  // screens have decided where the member begins and that stack is drawn.
+  // screens have decided where the member begins and that stack is drawn;
+  // so is a page load at a screen that cannot take its flow up again.
   useEffect(() => {
     let waiting = true;
     const stop = navigationRef.addListener('state', () => {
@@ -93,7 +100,12 @@ export function AppController() {
       waiting = false;
       stop();
       getInitialLink()
-        .then((link) => link && actOnLink(link))
+        .then((link) => {
+          if (!link) return;
+          const place = placeAfterReload(link);
+          if (place) navigateTo(...place);
+          else actOnLink(link);
+        })
         .catch((error: unknown) => logLine('initial link error', error));
     });
     return stop;
@@ -101,10 +113,7 @@ export function AppController() {
 
   useEffect(() => {
     const stopAppState = listenToAppState((next) => {
-      const route = currentRoute();
-      if ((appState.current === 'inactive' || appState.current === 'background') && next === 'active' && route) {
-        if (reloadsOnForeground(route.name)) navigateTo(route.name, { ...(route.params ?? {}), key: Math.random() });
-      }
+      if ((appState.current === 'inactive' || appState.current === 'background') && next === 'active') reloadOnForeground();
       appState.current = next;
     });
     const stopLinks = listenToLinks(actOnLink);
@@ -114,7 +123,7 @@ export function AppController() {
       () => logLine('notification'),
       (content) => {
         const target = routeForNotification(content);
-        if (target) navigateTo(target.name, target.params);
+        if (target) navigateTo(...target);
       },
     );
     return () => {

@@ -1,6 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../api/config';
@@ -10,9 +8,9 @@ import { openInAppBrowser } from '../platform/browser';
 import { requestLocationPermission } from '../platform/location';
 import { AppButton } from '../widgets/AppButton';
 import { colors, fonts } from '../common/theme';
+import type { RootScreenProps } from './routes';
 
-export function LocationDisclosure() {
-  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
+export function LocationDisclosure({ navigation }: RootScreenProps<'disclosure'>) {
 
   const turnOn = async () => {
     const answer = await requestLocationPermission().catch(() => 'denied');

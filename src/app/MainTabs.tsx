@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentType } from 'react';
 
 import { avatarSmall } from '../api/mediaUrl';
 import { Home } from '../screens/discovery/Home';
@@ -12,10 +11,11 @@ import { MeScreen } from '../screens/profile/MeScreen';
 import { useAppSelector } from '../store';
 import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../store/selectors';
 import { Avatar } from '../widgets/Avatar';
-import { tabRoutes, type TabName } from './tabs';
+import type { ScreenTable, TabParamList } from './routes';
+import { tabNames, tabRoutes, type TabBadge } from './tabs';
 import { BRAND } from '../common/theme';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 /**
  * Each tab's screen. The tab bar is itself a lazily fetched screen, so its
@@ -23,12 +23,35 @@ const Tab = createBottomTabNavigator();
  * fetched through the route table, the table and the tab bar would import
  * each other.
  */
-const tabScreens: Record<TabName, ComponentType<any>> = { Home, Match, Conversations, Interest, Notifications, Me: MeScreen };
+const tabScreens: ScreenTable<TabParamList> = { Home, Match, Conversations, Interest, Notifications, Me: MeScreen };
 
 function MeIcon({ focused }: { focused: boolean }) {
   const avatarUrl = useAppSelector((state) => state.app.user.avatarUrl);
   const token = useAppSelector((state) => state.app.user.token);
   return <Avatar url={avatarSmall(avatarUrl, token)} size={focused ? 22 : 20} />;
+}
+
+/** One tab; drawn a route at a time, so the compiler pairs each name with its own screen. */
+function tabScreen<Name extends keyof TabParamList>(name: Name, badges: Record<TabBadge, number>) {
+  const tab = tabRoutes[name];
+  const badge = tab.badge ? badges[tab.badge] : 0;
+  return (
+    <Tab.Screen
+      key={name}
+      name={name}
+      component={tabScreens[name]}
+      options={{
+        tabBarAccessibilityLabel: name,
+        tabBarBadge: badge > 0 ? badge : undefined,
+        tabBarIcon: ({ focused, color }) =>
+          tab.icon === 'avatar' ? (
+            <MeIcon focused={focused} />
+          ) : (
+            <Ionicons name={tab.icon as keyof typeof Ionicons.glyphMap} size={focused ? 24 : 22} color={color} />
+          ),
+      }}
+    />
+  );
 }
 
 /** The tab bar: no labels, the brand tint when focused, badges only above 0. */
@@ -46,26 +69,7 @@ export function MainTabs() {
         tabBarStyle: { height: 62, paddingBottom: 14 },
       }}
     >
-      {tabRoutes.map((tab) => {
-        const badge = tab.badge ? badges[tab.badge] : 0;
-        return (
-          <Tab.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tabScreens[tab.name]}
-            options={{
-              tabBarAccessibilityLabel: tab.name,
-              tabBarBadge: badge > 0 ? badge : undefined,
-              tabBarIcon: ({ focused, color }) =>
-                tab.icon === 'avatar' ? (
-                  <MeIcon focused={focused} />
-                ) : (
-                  <Ionicons name={tab.icon as keyof typeof Ionicons.glyphMap} size={focused ? 24 : 22} color={color} />
-                ),
-            }}
-          />
-        );
-      })}
+      {tabNames.map((name) => tabScreen(name, badges))}
     </Tab.Navigator>
   );
 }

@@ -2,11 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useAppSelector } from '../store';
-import { mainRoutes, onboardingRoutes, signInRoutes, type RouteEntry } from './routes';
+import { mainRoutes, onboardingRoutes, routeNames, signInRoutes, type ScreenTable, type SessionParamList } from './routes';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<SessionParamList>();
 
 type Kind = 'signIn' | 'onboardingFirst' | 'main';
+
+/** The screens of one of the stacks, in the table's order, each name with its own screen. */
+function screensOf<Name extends keyof SessionParamList & string>(table: Pick<ScreenTable<SessionParamList>, Name>) {
+  return routeNames(table).map((name) => <Stack.Screen key={name} name={name} component={table[name]} />);
+}
 
 /**
  * The stack behind `appRoute`, chosen from the session: the sign-in stack,
@@ -21,13 +26,13 @@ export function SessionStack() {
   const [chosen, setChosen] = useState({ userId, kind: kindNow });
   if (chosen.userId !== userId) setChosen({ userId, kind: kindNow });
 
-  const routes: RouteEntry[] =
-    chosen.kind === 'signIn' ? signInRoutes : chosen.kind === 'onboardingFirst' ? [...onboardingRoutes, ...mainRoutes] : mainRoutes;
   return (
     <Stack.Navigator key={chosen.kind} screenOptions={{ headerShown: false }}>
-      {routes.map((route) => (
-        <Stack.Screen key={route.name} name={route.name} component={route.component} />
-      ))}
+      {chosen.kind === 'signIn'
+        ? screensOf(signInRoutes)
+        : chosen.kind === 'onboardingFirst'
+          ? screensOf({ ...onboardingRoutes, ...mainRoutes })
+          : screensOf(mainRoutes)}
     </Stack.Navigator>
   );
 }

@@ -11,6 +11,7 @@ import { listenToNotifications, registerForPush, type PushContent } from '../pla
 import { getItem } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import { navigationRef } from './navigationRef';
+import type { AppParamList, RouteArgs } from './routes';
 import { routeForNotification, Splash } from './Splash';
 
 // The service's address; the network under it is the stand-in below.
@@ -34,7 +35,7 @@ jest.mock('../platform/secureStorage', () => ({
   removeItem: jest.fn(async () => {}),
 }));
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppParamList>();
 const AppRoutePage = () => <Text>App route page</Text>;
 const DisclosurePage = () => <Text>Disclosure page</Text>;
 function ParamsPage({ route }: { route: { name: string; params?: object } }) {
@@ -93,11 +94,11 @@ function renderSplash() {
 }
 
 describe('routeForNotification', () => {
-  const record = { _id: 'n1', mediaId: 'm1' };
-  test.each<[string, PushContent, ReturnType<typeof routeForNotification>]>([
-    ['rejectProfile', { type: 'rejectProfile' }, { name: 'editProfile' }],
-    ['likeMedia', { type: 'likeMedia', data: record }, { name: 'notification', params: { data: record } }],
-    ['message', { type: 'message', userId: 'u9' }, { name: 'chat', params: { userId: 'u9' } }],
+  test.each<[string, PushContent, RouteArgs | null]>([
+    ['rejectProfile', { type: 'rejectProfile' }, ['editProfile']],
+    ['likeMedia', { type: 'likeMedia', data: { _id: 'n1', mediaId: 'm1' } }, ['notification', { notificationId: 'n1' }]],
+    ['likeMedia with no record to name', { type: 'likeMedia', data: { mediaId: 'm1' } }, ['main', { screen: 'Notifications' }]],
+    ['message', { type: 'message', userId: 'u9' }, ['chat', { userId: 'u9' }]],
     ['absent type', {}, null],
     ['unknown type', { type: 'somethingElse', userId: 'u9' }, null],
   ])('%s', (_label, content, expected) => {

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -11,20 +9,29 @@ import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
 import { getUser, saveDeviceToken } from '../store/operations/session';
 import { colors, fonts } from '../common/theme';
+import type { RootScreenProps, RouteArgs } from './routes';
 
 const SESSION_RESTORE_DELAY_MS = 100;
 
+/** The id of the notification record a push message carries. */
+function notificationIdOf(data: unknown): string {
+  return typeof data === 'object' && data !== null && '_id' in data && typeof data._id === 'string' ? data._id : '';
+}
+
 /** Where a tapped notification leads (the app controller listens for taps). */
-export function routeForNotification(content: PushContent): { name: string; params?: object } | null {
-  if (content.type === 'rejectProfile') return { name: 'editProfile' };
-  if (content.type === 'likeMedia') return { name: 'notification', params: { data: content.data } };
-  if (content.type === 'message') return { name: 'chat', params: { userId: content.userId } };
+export function routeForNotification(content: PushContent): RouteArgs | null {
+  if (content.type === 'rejectProfile') return ['editProfile'];
+  if (content.type === 'likeMedia') {
+    // The loved item is shown from the store's record; without one to name, the list is where it would be.
+    const notificationId = notificationIdOf(content.data);
+    return notificationId ? ['notification', { notificationId }] : ['main', { screen: 'Notifications' }];
+  }
+  if (content.type === 'message') return ['chat', { userId: content.userId ?? '' }];
   return null;
 }
 
-export function Splash() {
+export function Splash({ navigation }: RootScreenProps<'splash'>) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
 
   useEffect(() => {
     // The start-up screen is replaced, so the back action never returns to it.

@@ -1,29 +1,32 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+
+import type { AppParamList, RouteArgs, RouteName } from './routes';
 
 /** The one navigation container's reference: the app controller reads the route and navigates through it. */
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<AppParamList>();
 
-/** Navigates by name from outside any screen; a route the current stacks do not hold is ignored. */
-export function navigateTo(name: string, params?: object): void {
-  if (!navigationRef.isReady()) return;
-  const state = navigationRef.getRootState();
-  const known = (names: string[] | undefined) => !!names?.includes(name);
-  // React Navigation warns (and does nothing) for unknown routes; checking
-  // first keeps the diagnostic log clean when nobody is signed in.
-  if (!known(state?.routeNames) && !hasRoute(state, name)) return;
-  navigationRef.navigate(name, params);
+/**
+ * Navigates by name from outside any screen. The session decides which stack
+ * is drawn, so a route of another stack (a push tap or a start address while
+ * signed out) is ignored: React Navigation would only warn about it.
+ */
+export function navigateTo<Name extends RouteName>(...args: RouteArgs<AppParamList, Name>): void {
+  if (!navigationRef.isReady() || !holdsRoute(navigationRef.getRootState(), args[0])) return;
+  navigationRef.navigate(...args);
 }
 
-type NavState = { routeNames?: string[]; routes?: { state?: NavState }[] } | undefined;
+type HeldState = NavigationState | PartialState<NavigationState> | undefined;
 
-function hasRoute(state: NavState, name: string): boolean {
+function holdsRoute(state: HeldState, name: string): boolean {
   if (!state) return false;
   if (state.routeNames?.includes(name)) return true;
-  return !!state.routes?.some((route) => hasRoute(route.state, name));
+  return state.routes.some((route) => holdsRoute(route.state, name));
 }
 
-export function currentRoute(): { name: string; params?: object } | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const route = navigationRef.getCurrentRoute();
-  return route ? { name: route.name, params: route.params as object | undefined } : undefined;
+/** The focused route, by name, with the parameters of that route. */
+export function currentRoute() {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
 }
+
+/** A `key` parameter no route holds yet: it asks the screen to reload. */
+export const freshKey = (): string => Math.random().toString(36).slice(2);

@@ -3,22 +3,24 @@
  * web address config, which is part of the first load, reads it as the tab
  * bar does; the tab bar itself (`MainTabs.tsx`) knows each tab's screen.
  */
+import type { TabParamList } from './routes';
+
+export type TabBadge = 'unreadMessages' | 'unreadNotifications';
+
 export type TabEntry = {
-  name: string;
   /** Ionicons name, or 'avatar' for the member's own picture. */
   icon: string;
-  badge?: 'unreadMessages' | 'unreadNotifications';
+  badge?: TabBadge;
 };
 
-const TABS = [
-  { name: 'Home', icon: 'home-outline' },
-  { name: 'Match', icon: 'person-circle-outline' },
-  { name: 'Conversations', icon: 'chatbox-ellipses-outline', badge: 'unreadMessages' },
-  { name: 'Interest', icon: 'heart-half-outline' },
-  { name: 'Notifications', icon: 'notifications-outline', badge: 'unreadNotifications' },
-  { name: 'Me', icon: 'avatar' },
-] as const satisfies readonly TabEntry[];
+/** Every tab of the param list, each once; an object's text keys keep the order written. */
+export const tabRoutes: { [Name in keyof TabParamList]: TabEntry } = {
+  Home: { icon: 'home-outline' },
+  Match: { icon: 'person-circle-outline' },
+  Conversations: { icon: 'chatbox-ellipses-outline', badge: 'unreadMessages' },
+  Interest: { icon: 'heart-half-outline' },
+  Notifications: { icon: 'notifications-outline', badge: 'unreadNotifications' },
+  Me: { icon: 'avatar' },
+};
 
-export type TabName = (typeof TABS)[number]['name'];
-
-export const tabRoutes: readonly (TabEntry & { name: TabName })[] = TABS;
+export const tabNames = Object.keys(tabRoutes) as (keyof TabParamList)[];

@@ -2,11 +2,11 @@ import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@
 
 import { isLinkForm } from './linkParsing';
 import { navigationRef } from './navigationRef';
-import { mainRoutes, onboardingRoutes, signInRoutes } from './routes';
-import { tabRoutes } from './tabs';
+import { mainRoutes, onboardingRoutes, routeNames, signInRoutes, type AppParamList, type RouteName } from './routes';
+import { pathOf } from './screenAddresses';
+import { tabNames } from './tabs';
 
-const pathOf = (name: string) => (name === 'landing' || name === 'main' ? '' : name.toLowerCase());
-const screensOf = (names: string[]) => Object.fromEntries(names.map((name) => [name, pathOf(name)]));
+const screensOf = (names: RouteName[]) => Object.fromEntries(names.map((name) => [name, pathOf(name)]));
 
 /**
  * In the browser the address bar follows the screens and the back button
@@ -16,7 +16,7 @@ const screensOf = (names: string[]) => Object.fromEntries(names.map((name) => [n
  * (verification, reset, profile) are acted on by the app controller, so the
  * navigator keeps its place when one arrives.
  */
-type Linking = LinkingOptions<Record<string, object | undefined>>;
+type Linking = LinkingOptions<AppParamList>;
 
 export const navigationLinking: Linking = {
   prefixes: [],
@@ -27,13 +27,13 @@ export const navigationLinking: Linking = {
       appRoute: {
         path: '',
         screens: {
-          ...screensOf([...signInRoutes, ...onboardingRoutes].map((route) => route.name)),
-          main: { path: '', screens: screensOf(tabRoutes.map((route) => route.name)) },
-          ...screensOf(mainRoutes.filter((route) => route.name !== 'main').map((route) => route.name)),
+          ...screensOf([...routeNames(signInRoutes), ...routeNames(onboardingRoutes)]),
+          main: { path: '', screens: screensOf(tabNames) },
+          ...screensOf(routeNames(mainRoutes).filter((name) => name !== 'main')),
         },
       },
     },
-  } as Linking['config'],
+  },
   getStateFromPath(path, options) {
     if (!navigationRef.isReady()) return undefined;
     if (isLinkForm(path)) return navigationRef.getRootState() as ReturnType<typeof defaultStateFromPath>;

@@ -11,22 +11,17 @@ import {
   signInWithPhoneNumber,
 } from '@react-native-firebase/auth';
 
+import { pendingPhoneCode } from './pendingPhoneCode';
+
 /**
- * What the code screen needs to confirm a code. Only the verification id is
- * kept (not Firebase's confirmation object), so the handle is a plain record
- * that can travel as a navigation parameter.
+ * Only Firebase's verification id is kept for the code sent, not its
+ * confirmation object; the id token is that of the user Firebase has just
+ * signed in.
  */
-export type ConfirmationHandle = { readonly verificationId: string };
-
-/** Sends a one-time code by SMS to the number, given in international form ("+60…"). */
-export async function requestCode(phoneInInternationalForm: string): Promise<ConfirmationHandle> {
-  const confirmation = await signInWithPhoneNumber(getAuth(), phoneInInternationalForm);
-  return { verificationId: confirmation.verificationId };
-}
-
-/** Confirms the code on the handle; resolves with the id token of the user Firebase has just signed in. */
-export async function confirmCode(handle: ConfirmationHandle, code: string): Promise<string> {
-  const credential = PhoneAuthProvider.credential(handle.verificationId, code);
-  const { user } = await signInWithCredential(getAuth(), credential);
-  return getIdToken(user);
-}
+export const { requestCode, isCodePending, confirmCode } = pendingPhoneCode(
+  async (phone) => (await signInWithPhoneNumber(getAuth(), phone)).verificationId,
+  async (verificationId, code) => {
+    const { user } = await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
+    return getIdToken(user);
+  },
+);

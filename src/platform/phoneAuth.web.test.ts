@@ -4,7 +4,7 @@
  */
 import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
 import { TEST_API_ORIGIN } from '../../jest/testOrigins';
-import { confirmCode, requestCode } from './phoneAuth.web';
+import { confirmCode, isCodePending, requestCode } from './phoneAuth.web';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -15,17 +15,25 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-test('a code request posts the number to the stand-in and gives a handle that survives a trip through JSON', async () => {
-  server.answer({ status: 200, body: { sessionInfo: 'session-1' } });
+/** The stand-in's session for each number the code was sent to, and the id token for a confirmed code. */
+const standIn = (session: string) =>
+  server.answer((request) =>
+    request.path === '/__ext/phone/send-code'
+      ? { status: 200, body: { sessionInfo: session } }
+      : { status: 200, body: { idToken: 'phone-id-token', phoneNumber: '+60123456789' } },
+  );
 
-  const handle = await requestCode('+60123456789');
+test('a code request posts the number to the stand-in, and a code is then waiting for that number only', async () => {
+  standIn('session-1');
+
+  await requestCode('+60123456789');
 
   const got = server.last();
   expect(`${got.method} http://${got.host}${got.path}`).toBe(`POST ${TEST_API_ORIGIN}/__ext/phone/send-code`);
   expect(got.json).toEqual({ phone: '+60123456789' });
-  // Navigation parameters are kept as plain data.
-  expect(JSON.parse(JSON.stringify(handle))).toEqual(handle);
   expect(got.headers).not.toHaveProperty('token');
+  expect(isCodePending('+60123456789')).toBe(true);
+  expect(isCodePending('+6591230009')).toBe(false);
 });
 
 test('a refused number rejects with the stand-in\'s reason', async () => {
@@ -33,20 +41,17 @@ test('a refused number rejects with the stand-in\'s reason', async () => {
   await expect(requestCode('+601')).rejects.toThrow('INVALID_PHONE_NUMBER');
 });
 
-test('a reply without a session is a failure, not a handle', async () => {
+test('a reply without a session is a failure', async () => {
   server.answer({ status: 200, body: {} });
-  await expect(requestCode('+60123456789')).rejects.toThrow();
+  await expect(requestCode('+60123000002')).rejects.toThrow();
+  expect(isCodePending('+60123000002')).toBe(false);
 });
 
-test('a code is confirmed on the handle it was sent for and gives the id token', async () => {
-  server.answer((request) =>
-    request.path === '/__ext/phone/send-code'
-      ? { status: 200, body: { sessionInfo: 'session-2' } }
-      : { status: 200, body: { idToken: 'phone-id-token', phoneNumber: '+60123456789' } },
-  );
-  const handle = await requestCode('+60123456789');
+test('a code is confirmed on the session it was sent with and gives the id token', async () => {
+  standIn('session-2');
+  await requestCode('+60123456789');
 
-  await expect(confirmCode(handle, '654321')).resolves.toBe('phone-id-token');
+  await expect(confirmCode('+60123456789', '654321')).resolves.toBe('phone-id-token');
 
   const got = server.last();
   expect(`${got.method} ${got.path}`).toBe('POST /__ext/phone/verify');
@@ -54,6 +59,8 @@ test('a code is confirmed on the handle it was sent for and gives the id token',
 });
 
 test.each(['INVALID_CODE', 'SESSION_EXPIRED'])('a code refused with %s rejects', async (reason) => {
+  standIn('session-3');
+  await requestCode('+60123456789');
   server.answer({ status: 400, body: { message: reason } });
-  await expect(confirmCode({ sessionInfo: 'session-3' }, '000000')).rejects.toThrow(reason);
+  await expect(confirmCode('+60123456789', '000000')).rejects.toThrow(reason);
 });

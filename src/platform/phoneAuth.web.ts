@@ -4,9 +4,7 @@
  * the code typed back for an id token, like Firebase's identity service does.
  */
 import { config } from '../api/config';
-
-/** The stand-in's session for the number; a plain record, so it can travel as a navigation parameter. */
-export type ConfirmationHandle = { readonly sessionInfo: string };
+import { pendingPhoneCode } from './pendingPhoneCode';
 
 /** The outside services' stand-ins live beside the IP look-up's stand-in, or else on the service's own host. */
 function standInBase(): string {
@@ -31,16 +29,16 @@ async function post(path: string, body: Record<string, string>): Promise<Record<
   return record;
 }
 
-/** Sends a one-time code to the number, given in international form ("+60…"). */
-export async function requestCode(phoneInInternationalForm: string): Promise<ConfirmationHandle> {
-  const { sessionInfo } = await post('send-code', { phone: phoneInInternationalForm });
-  if (typeof sessionInfo !== 'string' || !sessionInfo) throw new Error('phone sign-in gave no session');
-  return { sessionInfo };
-}
-
-/** Confirms the code on the handle; resolves with the id token that proves the number. */
-export async function confirmCode(handle: ConfirmationHandle, code: string): Promise<string> {
-  const { idToken } = await post('verify', { sessionInfo: handle.sessionInfo, code });
-  if (typeof idToken !== 'string' || !idToken) throw new Error('phone sign-in gave no token');
-  return idToken;
-}
+/** The stand-in's session for the number is what is kept for the code sent. */
+export const { requestCode, isCodePending, confirmCode } = pendingPhoneCode(
+  async (phone) => {
+    const { sessionInfo } = await post('send-code', { phone });
+    if (typeof sessionInfo !== 'string' || !sessionInfo) throw new Error('phone sign-in gave no session');
+    return sessionInfo;
+  },
+  async (sessionInfo, code) => {
+    const { idToken } = await post('verify', { sessionInfo, code });
+    if (typeof idToken !== 'string' || !idToken) throw new Error('phone sign-in gave no token');
+    return idToken;
+  },
+);

@@ -1,14 +1,14 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
 
+import type { SignInScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../widgets/AppButton';
 
 /** The welcome page: log in, or join. */
-export function Landing() {
-  const navigation = useNavigation<{ navigate: (name: string) => void }>();
+export function Landing({ navigation }: SignInScreenProps<'landing'>) {
 
   // Going back from the welcome page leads nowhere: the back action is swallowed.
   useFocusEffect(

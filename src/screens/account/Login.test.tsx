@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { offlineFetch, recordingStore, renderInStack } from '../../../jest/screenHarness';
+import type { SignInScreenProps } from '../../app/routes';
 import { setLogSink } from '../../common/log';
 import { showAlert } from '../../platform/alert';
 import { requestCode } from '../../platform/phoneAuth';
@@ -27,9 +26,8 @@ jest.mock('../../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCo
 
 const LandingPage = () => <Text>Welcome page</Text>;
 const RegisterPage = () => <Text>Registration page</Text>;
-function OtpPage({ route }: NativeStackScreenProps<ParamListBase, 'otp'>) {
-  const { phone, confirmation } = route.params as { phone: string; confirmation: { verificationId: string } };
-  return <Text>{`Code sent to ${phone} on ${confirmation.verificationId}`}</Text>;
+function OtpPage({ route }: SignInScreenProps<'otp'>) {
+  return <Text>{`Code page ${JSON.stringify(route.params)}`}</Text>;
 }
 
 function renderLogin() {
@@ -115,13 +113,14 @@ describe('phone mode, where the screen opens', () => {
   });
 
   test('a number whose check fails in any way is taken to have an account: the code is sent and the code screen opens', async () => {
-    jest.mocked(requestCode).mockResolvedValueOnce({ verificationId: 'verification-1' } as never);
+    jest.mocked(requestCode).mockResolvedValueOnce();
     const { store, actions } = renderLogin();
     fireEvent.changeText(await screen.findByLabelText('Phone number'), '012 345 6789');
 
     fireEvent.press(loginButton());
 
-    expect(await screen.findByText('Code sent to +60123456789 on verification-1')).toBeOnTheScreen();
+    // The code sent stays with the phone sign-in; the route names only the number.
+    expect(await screen.findByText('Code page {"phone":"+60123456789"}')).toBeOnTheScreen();
     expect(requestCode).toHaveBeenCalledWith('+60123456789');
     expect(actions.filter((type) => type.startsWith('CHECK_NEW_PHONE'))).toEqual([
       'CHECK_NEW_PHONE_NUMBER_VALID_REQUEST',

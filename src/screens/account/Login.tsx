@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SignInScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
 import { requestCode } from '../../platform/phoneAuth';
@@ -47,8 +46,7 @@ const emailInput = {
   autoFocus: true,
 } as const;
 
-export function Login() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+export function Login({ navigation }: SignInScreenProps<'login'>) {
   const dispatch = useAppDispatch();
   const loginLoading = useAppSelector((state) => state.app.loginLoading);
   const loginError = useAppSelector((state) => state.app.loginError);
@@ -92,9 +90,9 @@ export function Login() {
     };
     const onTaken = async () => {
       try {
-        const confirmation = await requestCode(phone);
+        await requestCode(phone);
         dispatch(checkNewPhoneNumberValidSuccess());
-        navigation.navigate('otp', { confirmation, phone });
+        navigation.navigate('otp', { phone });
       } catch {
         // The phone-auth service said no (quota, malformed number, no network): the spinner stops, nothing more.
         dispatch(checkNewPhoneNumberValidSuccess());

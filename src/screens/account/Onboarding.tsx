@@ -1,5 +1,4 @@
-import { useFocusEffect, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -17,6 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictureMedium } from '../../api/mediaUrl';
+import type { OnboardingScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { appName, USERNAME_REGEX } from '../../common/constants';
 import { ethnicityOptions } from '../../common/options';
@@ -49,8 +49,7 @@ function FieldLabel({ text }: { text: string }) {
  * A new member's first two steps: display name, ethnicity and location, then
  * optionally a first photo and three short texts. Each step is saved on its own.
  */
-export function Onboarding() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+export function Onboarding({ navigation }: OnboardingScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.app.user);
   const character = useAppSelector((state) => state.app.character);

@@ -3,9 +3,10 @@ import { Text } from 'react-native';
 
 import { offlineFetch, renderInStack } from '../../../jest/screenHarness';
 import { setLogSink } from '../../common/log';
-import { confirmCode, requestCode } from '../../platform/phoneAuth';
+import type { SignInParamList } from '../../app/routes';
+import { confirmCode, isCodePending, requestCode } from '../../platform/phoneAuth';
 import { createAppStore } from '../../store';
-import { Otp, type OtpParams } from './Otp';
+import { Otp } from './Otp';
 
 // The service's address; the network under it is the stand-in below.
 jest.mock('expo-constants', () => {
@@ -18,24 +19,24 @@ jest.mock('../../platform/secureStorage', () => ({
   setItem: jest.fn(async () => {}),
   removeItem: jest.fn(async () => {}),
 }));
-jest.mock('../../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn() }));
+jest.mock('../../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn(), isCodePending: jest.fn() }));
 
+const PHONE = '+60123456789';
+const LandingPage = () => <Text>Welcome page</Text>;
 const LoginPage = () => <Text>Sign-in page</Text>;
 
-const firstHandle = { verificationId: 'first' } as unknown as OtpParams['confirmation'];
-const secondHandle = { verificationId: 'second' } as unknown as OtpParams['confirmation'];
-
-function renderOtp(extra: Partial<OtpParams> = {}) {
-  const params: OtpParams = { confirmation: firstHandle, phone: '+60123456789', ...extra };
+function renderOtp(extra: Partial<SignInParamList['otp']> = {}, below: 'login' | 'landing' = 'login') {
+  const params: SignInParamList['otp'] = { phone: PHONE, ...extra };
   const store = createAppStore();
   store.dispatch({ type: 'SAVE_DEVICE_TOKEN', data: 'ExponentPushToken[device-1]' });
   renderInStack(
     store,
     [
+      { name: 'landing', component: LandingPage },
       { name: 'login', component: LoginPage },
       { name: 'otp', component: Otp },
     ],
-    { initialState: { index: 1, routes: [{ name: 'login' }, { name: 'otp', params }] } },
+    { initialState: { index: 1, routes: [{ name: below }, { name: 'otp', params }] } },
   );
 }
 
@@ -58,6 +59,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(requestCode).mockReset();
   jest.mocked(confirmCode).mockReset();
+  jest.mocked(isCodePending).mockReset().mockImplementation((phone) => phone === PHONE);
   restoreLog = setLogSink(() => {});
 });
 afterEach(() => {
@@ -92,8 +94,8 @@ test('the resend link counts down from 59 once a second and opens at zero', asyn
   expect(resendLink()).toHaveTextContent('Resend code');
 });
 
-test('a resend starts the countdown again and the next code is confirmed on the new handle', async () => {
-  jest.mocked(requestCode).mockResolvedValueOnce(secondHandle);
+test('a resend starts the countdown again and sends a new code to the same number', async () => {
+  jest.mocked(requestCode).mockResolvedValueOnce();
   jest.mocked(confirmCode).mockResolvedValue('phone-id-token');
   renderOtp();
   await screen.findByRole('header');
@@ -111,10 +113,10 @@ test('a resend starts the countdown again and the next code is confirmed on the 
   expect(resendLink()).toHaveTextContent('Resend in 58s');
 
   fireEvent.changeText(codeInput(), '654321');
-  expect(confirmCode).toHaveBeenCalledWith(secondHandle, '654321');
+  expect(confirmCode).toHaveBeenCalledWith(PHONE, '654321');
 });
 
-test('after a failed resend the code is confirmed on the handle it had, and nothing is shown', async () => {
+test('after a failed resend nothing is shown, and a code typed is still confirmed', async () => {
   jest.mocked(requestCode).mockRejectedValueOnce(new Error('too many requests'));
   jest.mocked(confirmCode).mockResolvedValue('phone-id-token');
   renderOtp();
@@ -126,7 +128,7 @@ test('after a failed resend the code is confirmed on the handle it had, and noth
 
   expect(screen.queryByText(/too many/)).toBeNull();
   fireEvent.changeText(codeInput(), '123456');
-  expect(confirmCode).toHaveBeenCalledWith(firstHandle, '123456');
+  expect(confirmCode).toHaveBeenCalledWith(PHONE, '123456');
 });
 
 test('the code is confirmed when the sixth digit is typed, and not before', async () => {
@@ -140,7 +142,7 @@ test('the code is confirmed when the sixth digit is typed, and not before', asyn
 
   fireEvent.changeText(codeInput(), '123456');
   expect(confirmCode).toHaveBeenCalledTimes(1);
-  expect(confirmCode).toHaveBeenCalledWith(firstHandle, '123456');
+  expect(confirmCode).toHaveBeenCalledWith(PHONE, '123456');
   ['1', '2', '3', '4', '5', '6'].forEach((digit) => expect(screen.getByText(digit)).toBeOnTheScreen());
 });
 
@@ -152,7 +154,7 @@ test('only digits reach the cells, so a pasted code with a blank still fills the
   fireEvent.changeText(codeInput(), '123 456');
 
   expect(codeInput()).toHaveProp('value', '123456');
-  expect(confirmCode).toHaveBeenCalledWith(firstHandle, '123456');
+  expect(confirmCode).toHaveBeenCalledWith(PHONE, '123456');
 });
 
 test('a confirmed code signs in with the phone-auth token and the push token only', async () => {
@@ -173,7 +175,7 @@ test('a confirmed code signs in with the phone-auth token and the push token onl
 
 test('a confirmed code after the registration form signs up with the role and birth date given there', async () => {
   jest.mocked(confirmCode).mockResolvedValue('phone-id-token');
-  renderOtp({ regData: { role: 'baby', birthdate: '2000-02-29T00:00:00.000Z' } });
+  renderOtp({ role: 'baby', birthdate: '2000-02-29T00:00:00.000Z' });
   await screen.findByRole('header');
 
   fireEvent.changeText(codeInput(), '123456');
@@ -188,7 +190,7 @@ test('a confirmed code after the registration form signs up with the role and bi
   expect(sentTo('POST /api/v3/auth/login/phone')).toEqual([]);
 });
 
-test('a wrong code shows the error toast, empties the cells and keeps the handle', async () => {
+test('a wrong code shows the error toast and empties the cells, and the member may type again', async () => {
   jest.mocked(confirmCode).mockRejectedValueOnce(new Error('auth/invalid-verification-code'));
   renderOtp();
   await screen.findByRole('header');
@@ -201,11 +203,24 @@ test('a wrong code shows the error toast, empties the cells and keeps the handle
 
   jest.mocked(confirmCode).mockResolvedValueOnce('phone-id-token');
   fireEvent.changeText(codeInput(), '123456');
-  expect(confirmCode).toHaveBeenLastCalledWith(firstHandle, '123456');
+  expect(confirmCode).toHaveBeenLastCalledWith(PHONE, '123456');
 });
 
 test('the app icon goes back', async () => {
   renderOtp();
   fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
   expect(await screen.findByText('Sign-in page')).toBeOnTheScreen();
+});
+
+test.each([
+  { below: 'login' as const, stack: 'back on the sign-in screen under it' },
+  { below: 'landing' as const, stack: 'on a sign-in screen put in its place' },
+])('with no code sent to the number, the phone form asks for one: $stack', async ({ below }) => {
+  jest.mocked(isCodePending).mockReturnValue(false);
+  renderOtp({}, below);
+
+  expect(await screen.findByText('Sign-in page')).toBeOnTheScreen();
+  expect(screen.queryByRole('header', { name: 'We’ve sent a code to' })).toBeNull();
+  expect(isCodePending).toHaveBeenCalledWith(PHONE);
+  if (below === 'landing') expect(screen.getByText('Welcome page', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -1,25 +1,15 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SignInScreenProps } from '../../app/routes';
 import { BRAND, colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
-import { confirmCode, requestCode, type ConfirmationHandle } from '../../platform/phoneAuth';
+import { confirmCode, isCodePending, requestCode } from '../../platform/phoneAuth';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { loginByPhone, registerByPhone } from '../../store/operations/session';
-
-/** Present only when the code finishes a sign-up: what the member chose on the registration form. */
-export type OtpRegistration = { role: string; birthdate: string };
-
-export type OtpParams = {
-  confirmation: ConfirmationHandle;
-  /** The number in international form. */
-  phone: string;
-  regData?: OtpRegistration;
-};
 
 export const CODE_LENGTH = 6;
 export const RESEND_WAIT_SECONDS = 59;
@@ -59,19 +49,25 @@ function CodeCells({ value, onChange }: CodeCellsProps) {
   );
 }
 
-/** Confirms the code sent by SMS, then signs the member in or finishes the sign-up by phone. */
-export function Otp() {
-  const navigation = useNavigation();
-  const { params } = useRoute<RouteProp<{ otp: OtpParams }, 'otp'>>();
-  const { phone, regData } = params;
+/**
+ * Confirms the code sent by SMS, then signs the member in or finishes the
+ * sign-up by phone (the route then names the role and birth date chosen).
+ */
+export function Otp({ route, navigation }: SignInScreenProps<'otp'>) {
+  const { phone, role, birthdate } = route.params;
   const dispatch = useAppDispatch();
   const deviceToken = useAppSelector((state) => state.app.deviceToken);
 
   const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
   const [code, setCode] = useState('');
-  // Taken from the route once; every resend replaces it.
-  const confirmation = useRef<ConfirmationHandle>(params.confirmation);
   const verifying = useRef(false);
+
+  // The phone sign-in facility holds the code sent; with none for this number
+  // (the screen reached again from the browser's history), the phone form asks for one.
+  const codeSent = isCodePending(phone);
+  useEffect(() => {
+    if (!codeSent) navigation.popTo('login');
+  }, [codeSent, navigation]);
 
   useEffect(() => {
     if (secondsLeft <= 0) return;
@@ -85,22 +81,22 @@ export function Otp() {
       verifying.current = true;
       let accessToken: string;
       try {
-        accessToken = await confirmCode(confirmation.current, typed);
+        accessToken = await confirmCode(phone, typed);
       } catch {
-        // Wrong or expired code, or no network: the handle stays, and the member types again.
+        // Wrong or expired code, or no network: the code sent stays, and the member types again.
         showToast({ title: WRONG_CODE, kind: 'error' });
         setCode('');
         return;
       } finally {
         verifying.current = false;
       }
-      if (regData) {
-        void dispatch(registerByPhone({ accessToken, expoDevToken: deviceToken, role: regData.role, birthdate: regData.birthdate }));
+      if (role && birthdate) {
+        void dispatch(registerByPhone({ accessToken, expoDevToken: deviceToken, role, birthdate }));
       } else {
         void dispatch(loginByPhone({ accessToken, expoDevToken: deviceToken }));
       }
     },
-    [dispatch, deviceToken, regData],
+    [dispatch, deviceToken, phone, role, birthdate],
   );
 
   const changeCode = (text: string) => {
@@ -113,9 +109,9 @@ export function Otp() {
   const resend = async () => {
     setSecondsLeft(RESEND_WAIT_SECONDS);
     try {
-      confirmation.current = await requestCode(phone);
+      await requestCode(phone);
     } catch {
-      // The old handle stays current; the member may try again when the countdown ends.
+      // The code sent before stays current; the member may try again when the countdown ends.
     }
   };
 

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format, subYears } from 'date-fns';
 import { Text } from 'react-native';
 
 import { quietNonSerializableWarnings, recordingStore, renderInStack } from '../../../jest/screenHarness';
+import type { SignInScreenProps } from '../../app/routes';
 import { setLogSink } from '../../common/log';
 import { showAlert } from '../../platform/alert';
 import { signInWithGoogle } from '../../platform/googleSignIn';
@@ -35,7 +34,7 @@ jest.mock('../../store/operations/session', () => {
 const Previous = () => <Text>Previous page</Text>;
 const LoginPage = () => <Text>Login page</Text>;
 const otpOpened = jest.fn();
-function OtpPage({ route }: NativeStackScreenProps<ParamListBase, 'otp'>) {
+function OtpPage({ route }: SignInScreenProps<'otp'>) {
   otpOpened(route.params);
   return <Text>Code page</Text>;
 }
@@ -288,9 +287,8 @@ describe('Register', () => {
       });
     });
 
-    test('a code is sent and the code page opens with the handle, the number, the role and the birth date', async () => {
-      const handle = { verificationId: 'verification-1' };
-      jest.mocked(requestCode).mockResolvedValueOnce(handle);
+    test('a code is sent and the code page opens with the number, the role and the birth date, as texts', async () => {
+      jest.mocked(requestCode).mockResolvedValueOnce();
       const { actions } = renderRegister();
       chooseRole('Female');
       fireEvent.changeText(screen.getByLabelText('Phone number'), '123456789');
@@ -301,9 +299,9 @@ describe('Register', () => {
       expect(await screen.findByText('Code page')).toBeOnTheScreen();
       expect(requestCode).toHaveBeenCalledWith('+60123456789');
       expect(otpOpened).toHaveBeenLastCalledWith({
-        confirmation: handle,
         phone: '+60123456789',
-        regData: { role: 'baby', birthdate: isoOfLocalMidnight(1990, 6, 15) },
+        role: 'baby',
+        birthdate: isoOfLocalMidnight(1990, 6, 15),
       });
       expect(actions).toContain('CHECK_NEW_PHONE_NUMBER_VALID_SUCCESS');
     });

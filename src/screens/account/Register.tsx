@@ -1,11 +1,10 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SignInScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
 import * as phoneAuth from '../../platform/phoneAuth';
@@ -34,8 +33,7 @@ const HEADER_GRADIENT = ['black', 'black', 'rgba(255,26,97,0.91)'] as const;
 const GOLD = '#E0B276';
 
 /** Opens an account: a role and a birth date, then a phone number, an e-mail and password, or Google. */
-export function Register() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+export function Register({ navigation }: SignInScreenProps<'register'>) {
   const dispatch = useAppDispatch();
   const registerLoading = useAppSelector((state) => state.app.registerLoading);
   const registerError = useAppSelector((state) => state.app.registerError);
@@ -73,12 +71,11 @@ export function Register() {
 
   const joinByPhone = (birthdate: string) => {
     const phone = formattedPhone;
-    const regData = { role, birthdate };
     const numberIsFree = async () => {
       try {
-        const confirmation = await phoneAuth.requestCode(phone);
+        await phoneAuth.requestCode(phone);
         dispatch(checkNewPhoneNumberValidSuccess());
-        navigation.navigate('otp', { confirmation, phone, regData });
+        navigation.navigate('otp', { phone, role, birthdate });
       } catch {
         // The phone-auth service says why on its own; here the form simply becomes usable again.
         dispatch(checkNewPhoneNumberValidSuccess());

@@ -1,10 +1,9 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SignInScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { setPassword } from '../../store/operations/session';
@@ -12,18 +11,14 @@ import { AppButton } from '../../widgets/AppButton';
 import { TextField } from '../../widgets/TextField';
 import { CloseButton } from '../../widgets/CloseButton';
 
-export type ResetPasswordParams = { token: string };
-
 export const MIN_PASSWORD_LENGTH = 8;
 const PASSWORD_TOO_SHORT = 'At least 8 characters.';
 /** Time for the member to read the success toast before the welcome page comes back. */
 const LEAVE_AFTER_MS = 2000;
 
 /** Sets a new password for the account named by the reset link's token. */
-export function ResetPassword() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<{ 'reset-password': ResetPasswordParams | undefined }, 'reset-password'>>();
-  const token = params?.token ?? '';
+export function ResetPassword({ route, navigation }: SignInScreenProps<'reset-password'>) {
+  const { token } = route.params;
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.app.setPasswordLoading);
 

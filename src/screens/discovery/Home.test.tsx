@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { offlineFetch, recordingStore } from '../../../jest/screenHarness';
 import type { Character, MemberEntry, RecentMediaItem, User } from '../../api/types';
+import type { AppParamList } from '../../app/routes';
 import { setLogSink } from '../../common/log';
 import { hideToast, showToast } from '../../common/toast';
 import { showAlert } from '../../platform/alert';
@@ -77,7 +78,9 @@ const upload = (id: string, extra: Partial<RecentMediaItem> = {}): RecentMediaIt
 });
 const envelope = (result: unknown) => ({ err: 0, errMsg: null, result });
 
-const Stack = createNativeStackNavigator();
+/** The routes Home reaches, and one below it to go back to. */
+type TestParamList = AppParamList & { before: undefined };
+const Stack = createNativeStackNavigator<TestParamList>();
 function ParamsPage({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
@@ -89,7 +92,7 @@ function renderHome({ character = completeCharacter, below = false }: RenderOpti
   const { store, actions } = recordingStore();
   store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: member, character } });
   actions.length = 0;
-  const navigation = createNavigationContainerRef<ParamListBase>();
+  const navigation = createNavigationContainerRef<TestParamList>();
   render(
     <Provider store={store}>
       <NavigationContainer

@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MemberEntry, RecentMediaItem } from '../../api/types';
+import type { TabScreenProps } from '../../app/routes';
 import { logLine } from '../../common/log';
 import { colors, fonts } from '../../common/theme';
 import { hideToast, showToast } from '../../common/toast';
@@ -106,8 +107,7 @@ function PageSpinner() {
  * one of three orders, with the week's uploads after the third card. Each
  * visit also refreshes the uploads and reports the phone's position.
  */
-export function Home() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function Home({ navigation }: TabScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const memberId = useAppSelector((state) => state.app.user._id);
   const token = useAppSelector((state) => state.app.user.token);

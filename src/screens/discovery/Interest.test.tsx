@@ -1,9 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import type { Character, InterestEntry, User } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { Interest } from './Interest';
 
@@ -13,8 +12,8 @@ const FAVORITES = 'GET /api/v1/engagement/my-favorite';
 const VIEWED = 'GET /api/v1/engagement/my-profile-is-view-by';
 const FAVORITED = 'GET /api/v1/engagement/favorite-me';
 
-function ProfilePage({ route }: NativeStackScreenProps<ParamListBase, 'viewProfile'>) {
-  return <Text>{`Profile of ${(route.params as { characterId: string }).characterId}`}</Text>;
+function ProfilePage({ route }: MainScreenProps<'viewProfile'>) {
+  return <Text>{`Profile of ${route.params.characterId}`}</Text>;
 }
 
 /** A birth date that makes the member `age` today, whatever today is. */

@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { InterestEntry } from '../../api/types';
+import type { TabScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getInterestUsers, type InterestKind } from '../../store/operations/interestMatching';
@@ -33,8 +33,7 @@ const TITLES = TABS.map((tab) => tab.title);
 const keyOf = (entry: InterestEntry) => entry.user._id ?? '';
 
 /** The member's favourites, who viewed them and who made them a favourite, one list at a time. */
-export function Interest() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function Interest({ navigation }: TabScreenProps<'Interest'>) {
   const dispatch = useAppDispatch();
   const [activeIdx, setActiveIdx] = useState(0);
   const { kind, empty } = TABS[activeIdx];

@@ -1,9 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MediaItem, NotificationRecord, ReactionEntry } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { LovedMedia } from './LovedMedia';
 
@@ -18,12 +17,14 @@ jest.mock('../../widgets/VideoPlayer', () => ({
 
 const REACTIONS = 'GET /api/v3/media-reactions';
 
-const Below = () => <Text>Notification list</Text>;
-function ProfilePage({ route }: NativeStackScreenProps<ParamListBase, 'viewProfile'>) {
-  return <Text>{`Profile of ${(route.params as { characterId: string }).characterId}`}</Text>;
+function TabsPage({ route }: MainScreenProps<'main'>) {
+  return <Text>{`Tabs at ${route.params?.screen ?? 'the first'}`}</Text>;
 }
-function ChatPage({ route }: NativeStackScreenProps<ParamListBase, 'chat'>) {
-  return <Text>{`Chat with ${(route.params as { userId: string }).userId}`}</Text>;
+function ProfilePage({ route }: MainScreenProps<'viewProfile'>) {
+  return <Text>{`Profile of ${route.params.characterId}`}</Text>;
+}
+function ChatPage({ route }: MainScreenProps<'chat'>) {
+  return <Text>{`Chat with ${route.params.userId}`}</Text>;
 }
 
 const photo: MediaItem = { _id: 'm-1', type: 'photo', photo: '/media/photo/me/m-1.jpg', loveReactionCount: 2 };
@@ -35,18 +36,20 @@ const reaction = (n: number, username: string): ReactionEntry => ({
   character: { _id: `c-${n}` },
 });
 
-/** The loved item's screen over the notification list, or over `under` when given. */
-function renderLoved(media: MediaItem, under: { name: string; params?: object }[] = [{ name: 'Notifications' }]) {
-  const routes = [...under, { name: 'notification', params: { data: notificationOf(media) } }];
-  renderSignedIn(
-    [
-      { name: 'Notifications', component: Below },
-      { name: 'notification', component: LovedMedia },
-      { name: 'viewProfile', component: ProfilePage },
-      { name: 'chat', component: ChatPage },
-    ],
-    { initialState: { index: routes.length - 1, routes } },
-  );
+const atNotifications = { name: 'main', params: { screen: 'Notifications' } };
+const stack = [
+  { name: 'main', component: TabsPage },
+  { name: 'notification', component: LovedMedia },
+  { name: 'viewProfile', component: ProfilePage },
+  { name: 'chat', component: ChatPage },
+];
+
+/** The item of notification "n-1", which the store holds, over the notifications tab, or over `under` when given. */
+function renderLoved(media: MediaItem, under: { name: string; params?: object }[] = [atNotifications]) {
+  const routes = [...under, { name: 'notification', params: { notificationId: 'n-1' } }];
+  renderSignedIn(stack, { initialState: { index: routes.length - 1, routes } }, [
+    { type: 'GET_NOTIFICATIONS_SUCCESS', data: [notificationOf(media)] },
+  ]);
 }
 
 const sheetTitle = (kind = 'photo') => screen.queryByText(`Who loved your ${kind}:`);
@@ -167,7 +170,7 @@ describe('LovedMedia', () => {
 
   test('a member of the sheet opens a new copy of the profile screen on top and the sheet closes', async () => {
     answer(REACTIONS, [reaction(1, 'Ann'), reaction(9, 'Zoe')]);
-    renderLoved(photo, [{ name: 'Notifications' }, { name: 'viewProfile', params: { characterId: 'c-0' } }]);
+    renderLoved(photo, [atNotifications, { name: 'viewProfile', params: { characterId: 'c-0' } }]);
 
     fireEvent.press(await screen.findByRole('button', { name: 'Zoe' }));
 
@@ -192,6 +195,36 @@ describe('LovedMedia', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hide who loved it' }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(await screen.findByText('Notification list')).toBeOnTheScreen();
+    expect(await screen.findByText('Tabs at Notifications')).toBeOnTheScreen();
+  });
+});
+
+describe('LovedMedia for a notification the store does not hold (a tapped push message before the list came)', () => {
+  const LIST = 'GET /api/v3/notifications';
+  const renderUnheld = () =>
+    renderSignedIn(stack, {
+      initialState: { index: 1, routes: [{ name: 'main' }, { name: 'notification', params: { notificationId: 'n-1' } }] },
+    });
+
+  test('asks for the list once more and shows the item when it is there', async () => {
+    answer(LIST, [notificationOf(photo)]);
+    answer(REACTIONS, []);
+    renderUnheld();
+
+    expect(await screen.findByLabelText('Loved photo')).toHaveProp('source', { uri: 'http://media.test/media/photo/me/m-1.jpg?token=tok-1' });
+    expect(sentTo(LIST)).toHaveLength(1);
+    expect(screen.queryByText(/^Tabs at/)).not.toBeOnTheScreen();
+  });
+
+  test.each([
+    { reply: 'a list without it', list: [{ ...notificationOf(photo), _id: 'n-2' }] },
+    { reply: 'no list (offline)', list: undefined },
+  ])('after $reply, leaves the member at the notifications', async ({ list }) => {
+    if (list) answer(LIST, list);
+    renderUnheld();
+
+    expect(await screen.findByText('Tabs at Notifications')).toBeOnTheScreen();
+    expect(sentTo(LIST)).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 });

@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { fullSizeMedia, pictureLarge, videoStream } from '../../api/mediaUrl';
-import type { MediaItem, NotificationRecord, ReactionEntry } from '../../api/types';
+import type { MediaItem, ReactionEntry } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { getReactionList } from '../../store/operations/accountData';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { getNotifications, getReactionList } from '../../store/operations/accountData';
 import { MediaImage } from '../../widgets/MediaImage';
 import { VideoPlayer } from '../../widgets/VideoPlayer';
 import { ReactionSheet } from './ReactionSheet';
@@ -19,20 +19,38 @@ const MEDIA_HEIGHT = 480;
 const NO_MEDIA: MediaItem = { _id: '' };
 const NO_REACTIONS: ReactionEntry[] = [];
 
-type LovedMediaParams = { notification: { data?: NotificationRecord } };
-
-/** One of the member's loved photos or videos, full screen, with the members who loved it. */
-export function LovedMedia() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<LovedMediaParams, 'notification'>>();
-  const media = params?.data?.media ?? NO_MEDIA;
+/**
+ * One of the member's loved photos or videos, full screen, with the members
+ * who loved it: the item of a notification the store holds.
+ */
+export function LovedMedia({ route, navigation }: MainScreenProps<'notification'>) {
+  const { notificationId } = route.params;
+  const notification = useAppSelector((state) => state.app.notifications.find((held) => held._id === notificationId));
+  const media = notification?.media ?? NO_MEDIA;
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const token = useAppSelector((state) => state.app.user.token);
   const insets = useSafeAreaInsets();
   // In the browser the client sits in a column narrower than the window; its
   // own width is known once it is laid out.
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(screenSize.width);
+
+  // A tapped push message may come before the list that holds its notification:
+  // the list is asked for once more, and a notification it does not hold
+  // leaves the member at the notifications themselves.
+  const held = !!notification;
+  useEffect(() => {
+    if (held) return;
+    let shown = true;
+    void dispatch(getNotifications()).then(() => {
+      const found = store.getState().app.notifications.some((entry) => entry._id === notificationId);
+      if (shown && !found) navigation.popTo('main', { screen: 'Notifications' });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [held, notificationId, dispatch, navigation, store]);
 
   // The list is kept with the item it belongs to, so another item starts with none.
   const [reactions, setReactions] = useState<{ mediaId: string; entries: ReactionEntry[] }>({ mediaId: '', entries: [] });

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInStack } from '../../../jest/screenHarness';
 import type { MatchEntry, RandomMember } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
 import { setLogSink } from '../../common/log';
 import { Match, NEXT_PAGE_MARGIN } from './Match';
 
@@ -39,8 +38,8 @@ const match = (n: number, extra: Partial<MatchEntry['user']> = {}): MatchEntry =
   user: { _id: `u-${n}`, username: `Match ${n}`, avatarUrl: `/media/photo/u-${n}/a.jpg`, ...extra },
 });
 
-function ChatPage({ route }: NativeStackScreenProps<ParamListBase, 'chat'>) {
-  return <Text>{`Chat with ${(route.params as { userId: string }).userId}`}</Text>;
+function ChatPage({ route }: MainScreenProps<'chat'>) {
+  return <Text>{`Chat with ${route.params.userId}`}</Text>;
 }
 
 function renderMatch(location = 'Orchard Road, Singapore') {

@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TabScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { usePreviousValue } from '../../common/usePreviousValue';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -43,8 +44,7 @@ const OVERLAY_LABELS = {
 };
 
 /** The match tab: a stack of random members to swipe ("Explore") and the members a like became mutual with ("Matched"). */
-export function Match() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function Match({ navigation }: TabScreenProps<'Match'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.app.user.token);
   const country = countryKey(useAppSelector((state) => state.app.character.location));

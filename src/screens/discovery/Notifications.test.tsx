@@ -1,9 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import type { NotificationRecord } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
 import { receiveNewNotification } from '../../store/operations/accountData';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { Notifications } from './Notifications';
@@ -13,9 +12,8 @@ jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTe
 const LIST = 'GET /api/v3/notifications';
 const READ = 'PUT /api/v3/notifications/read';
 
-function LovedPage({ route }: NativeStackScreenProps<ParamListBase, 'notification'>) {
-  const { data } = route.params as { data: NotificationRecord };
-  return <Text>{`Loved item of ${data._id}: ${JSON.stringify(data)}`}</Text>;
+function LovedPage({ route }: MainScreenProps<'notification'>) {
+  return <Text>{`Loved item of ${JSON.stringify(route.params)}`}</Text>;
 }
 
 function notification(n: number, fields: Partial<NotificationRecord> = {}): NotificationRecord {
@@ -84,15 +82,14 @@ describe('Notifications', () => {
     expect(screen.getByText(line)).toHaveStyle({ fontSize: 12 });
   });
 
-  test("pressing an unread row opens that row's record and marks every row read", async () => {
-    const pressed = notification(2);
-    answer(LIST, [notification(1), pressed, notification(3, { isRead: true })]);
+  test('pressing an unread row opens its item, named by the notification alone, and marks every row read', async () => {
+    answer(LIST, [notification(1), notification(2), notification(3, { isRead: true })]);
     answer(READ, { read: 2 });
     const { store } = renderNotifications();
 
     fireEvent.press(await row('Member 2 love your photo!'));
 
-    expect(await screen.findByText(`Loved item of n-2: ${JSON.stringify(pressed)}`)).toBeOnTheScreen();
+    expect(await screen.findByText('Loved item of {"notificationId":"n-2"}')).toBeOnTheScreen();
     await waitFor(() => expect(sentTo(READ)).toHaveLength(1));
     await waitFor(() => expect(store.getState().app.notifications.every((item) => item.isRead)).toBe(true));
     // The list stays drawn, hidden, under the opened item.
@@ -105,7 +102,7 @@ describe('Notifications', () => {
     answer(LIST, [notification(1)]);
     renderNotifications();
     fireEvent.press(await row('Member 1 love your photo!'));
-    await screen.findByText(/Loved item of n-1/);
+    await screen.findByText('Loved item of {"notificationId":"n-1"}');
     await waitFor(() => expect(sentTo(READ)).toHaveLength(1));
     expect(hiddenRow('Member 1 love your photo!')).toHaveStyle(UNREAD);
   });

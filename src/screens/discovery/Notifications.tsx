@@ -1,10 +1,11 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../../api/mediaUrl';
 import type { NotificationRecord } from '../../api/types';
+import type { TabScreenProps } from '../../app/routes';
 import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -49,8 +50,7 @@ const NotificationRow = memo(function NotificationRow({ notification, token, onO
 const keyOf = (notification: NotificationRecord) => notification._id;
 
 /** The loves the member's photos and videos received, newest first; unread ones on a pink ground. */
-export function Notifications() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function Notifications({ navigation }: TabScreenProps<'Notifications'>) {
   const dispatch = useAppDispatch();
   const notifications = useAppSelector((state) => state.app.notifications);
   const token = useAppSelector((state) => state.app.user.token);
@@ -67,7 +67,7 @@ export function Notifications() {
 
   const open = useCallback(
     (notification: NotificationRecord) => {
-      navigation.navigate('notification', { data: notification });
+      navigation.navigate('notification', { notificationId: notification._id });
       void dispatch(readNotifications());
     },
     [dispatch, navigation],

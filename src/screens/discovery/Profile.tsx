@@ -1,9 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MainScreenProps } from '../../app/routes';
 import { moveAvatarToFirst } from '../../common/media';
 import { colors } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -15,7 +14,7 @@ import { ProfileScreen } from '../../widgets/ProfileScreen';
  * loves. No private count is handed on: the member's own album is whole, so
  * the widget counts it, and an empty one reads as it would to others.
  */
-export function Profile({ navigation }: NativeStackScreenProps<ParamListBase, 'profile'>) {
+export function Profile({ navigation }: MainScreenProps<'profile'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.app.user);
   const character = useAppSelector((state) => state.app.character);

@@ -1,11 +1,10 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { iconsWithoutLogLines } from '../../../jest/quietScreen';
 import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInStack, type StackScreen } from '../../../jest/screenHarness';
 import type { MediaItem, User } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
 import type { AppAction } from '../../store/actions';
 import { ViewProfile } from './ViewProfile';
 
@@ -29,7 +28,7 @@ const photo = (id: string, extra: Partial<MediaItem> = {}): MediaItem => ({
   ...extra,
 });
 
-function ChatPage({ route, navigation }: NativeStackScreenProps<ParamListBase, 'chat'>) {
+function ChatPage({ route, navigation }: MainScreenProps<'chat'>) {
   return (
     <>
       <Text>{`Chat ${JSON.stringify(route.params)}`}</Text>
@@ -45,23 +44,22 @@ function ChatPage({ route, navigation }: NativeStackScreenProps<ParamListBase, '
 const Home = () => <Text>Home page</Text>;
 
 type Options = {
-  chat?: boolean;
   favourite?: boolean;
   characterId?: string;
   /** Whatever the store held before the screen was opened. */
   earlier?: AppAction;
 };
 
-function renderViewProfile({ chat = true, favourite = false, characterId = 'c-2', earlier }: Options = {}) {
+function renderViewProfile({ favourite = false, characterId = 'c-2', earlier }: Options = {}) {
   const { store, actions } = recordingStore();
   store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { _id: 'me', token: 'tok-1' }, character: {} } });
   if (favourite) store.dispatch({ type: 'ADD_TO_FAVORITE_SUCCESS', data: { userId: 'u-2', type: 'addFavorite' } });
   if (earlier) store.dispatch(earlier);
   const screens: StackScreen[] = [
     { name: 'main', component: Home },
-    { name: 'viewProfile', component: ViewProfile as StackScreen['component'], initialParams: { characterId } },
+    { name: 'viewProfile', component: ViewProfile, initialParams: { characterId } },
+    { name: 'chat', component: ChatPage },
   ];
-  if (chat) screens.push({ name: 'chat', component: ChatPage as StackScreen['component'] });
   renderInStack(store, screens, {
     initialState: { index: 1, routes: [{ name: 'main' }, { name: 'viewProfile', params: { characterId } }] },
   });
@@ -160,15 +158,7 @@ describe('ViewProfile', () => {
     answerBella({ count: 3, data: [] });
     renderViewProfile();
     fireEvent.press(await screen.findByRole('link', { name: 'Request to view' }));
-    expect(await screen.findByText('Chat {"userId":"u-2","requestPrivatePhotos":true}')).toBeOnTheScreen();
-  });
-
-  test('without a chat screen in the stack, chat and request do nothing and break nothing', async () => {
-    answerBella({ count: 3, data: [] });
-    renderViewProfile({ chat: false });
-    fireEvent.press(await screen.findByRole('button', { name: 'Chat' }));
-    fireEvent.press(screen.getByRole('link', { name: 'Request to view' }));
-    expect(screen.getByText('Good food, good company')).toBeOnTheScreen();
+    expect(await screen.findByText('Chat {"userId":"u-2","requestPrivatePhotos":"true"}')).toBeOnTheScreen();
   });
 
   test('a love from the viewer fills the heart and counts once the server has taken it', async () => {

@@ -1,10 +1,10 @@
-import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
+import type { MainScreenProps } from '../../app/routes';
 import { moveAvatarToFirst } from '../../common/media';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
@@ -13,16 +13,6 @@ import { getPartner } from '../../store/operations/homeProfile';
 import { CloseButton } from '../../widgets/CloseButton';
 import { LoadingView } from '../../widgets/LoadingView';
 import { ProfileScreen } from '../../widgets/ProfileScreen';
-
-type Navigation = NativeStackNavigationProp<ParamListBase>;
-
-/**
- * Opens the chat when this build has one. A profile can be reached before
- * the chat screen exists in every stack, and a tap must never crash then.
- */
-export function pushChat(navigation: Navigation, params: { userId: string; requestPrivatePhotos?: true }): void {
-  if (navigation.getState()?.routeNames.includes('chat')) navigation.push('chat', params);
-}
 
 function Notice({ text, onClose }: { text: string; onClose: () => void }) {
   return (
@@ -37,8 +27,8 @@ function Notice({ text, onClose }: { text: string; onClose: () => void }) {
 }
 
 /** Another member's profile, by character id: with chat, favourite and loves on the media. */
-export function ViewProfile({ route, navigation }: NativeStackScreenProps<ParamListBase, 'viewProfile'>) {
-  const characterId = (route.params as { characterId?: string } | undefined)?.characterId ?? '';
+export function ViewProfile({ route, navigation }: MainScreenProps<'viewProfile'>) {
+  const { characterId } = route.params;
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const user = useAppSelector((state) => state.profile.user);
@@ -73,8 +63,8 @@ export function ViewProfile({ route, navigation }: NativeStackScreenProps<ParamL
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
-  const message = useCallback(() => pushChat(navigation, { userId }), [navigation, userId]);
-  const requestPhotos = useCallback(() => pushChat(navigation, { userId, requestPrivatePhotos: true }), [navigation, userId]);
+  const message = useCallback(() => navigation.push('chat', { userId }), [navigation, userId]);
+  const requestPhotos = useCallback(() => navigation.push('chat', { userId, requestPrivatePhotos: 'true' }), [navigation, userId]);
   // The heart follows the server: it changes when the change is confirmed.
   const favorite = useCallback(
     (id: string) => void dispatch(addToFavorite({ userId: id, type: favorited ? 'removeFavorite' : 'addFavorite' })),

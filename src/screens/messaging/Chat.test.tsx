@@ -1,6 +1,4 @@
 import { useEffect } from 'react';
-import type { ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, Vibration } from 'react-native';
 import { setUpTests } from 'react-native-reanimated';
@@ -8,6 +6,7 @@ import { setUpTests } from 'react-native-reanimated';
 import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInStack, type StackScreen } from '../../../jest/screenHarness';
 import { onEmitMsg } from '../../api/socket';
 import type { MessagePayload, MessageRecord } from '../../api/types';
+import type { MainParamList, MainScreenProps } from '../../app/routes';
 import { receiveNewMsg } from '../../store/operations/accountData';
 import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
 import { ADMIN_GROUND, Chat, REQUEST_PHOTOS_TEXT, SHARED_ALBUM_TEXT } from './Chat';
@@ -56,26 +55,26 @@ function answerConversation({ messages = [] as MessageRecord[], isAdmin = false,
   answer('POST /api/v1/msg/set-seen', { err: 0 });
 }
 
-let homeNavigation: NativeStackScreenProps<ParamListBase, 'main'>['navigation'] | undefined;
-function Home({ navigation }: NativeStackScreenProps<ParamListBase, 'main'>) {
+let homeNavigation: MainScreenProps<'main'>['navigation'] | undefined;
+function Home({ navigation }: MainScreenProps<'main'>) {
   useEffect(() => {
     homeNavigation = navigation;
   }, [navigation]);
   return <Text>Conversation list</Text>;
 }
-const ViewProfile = ({ route }: NativeStackScreenProps<ParamListBase, 'viewProfile'>) => (
+const ViewProfile = ({ route }: MainScreenProps<'viewProfile'>) => (
   <Text>{`Profile ${JSON.stringify(route.params)}`}</Text>
 );
-const Report = ({ route }: NativeStackScreenProps<ParamListBase, 'report'>) => <Text>{`Report ${JSON.stringify(route.params)}`}</Text>;
+const Report = ({ route }: MainScreenProps<'report'>) => <Text>{`Report ${JSON.stringify(route.params)}`}</Text>;
 
-function renderChat(params: object = { userId: 'u-2' }) {
+function renderChat(params: MainParamList['chat'] = { userId: 'u-2' }) {
   const { store, actions } = recordingStore();
   store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { _id: 'me', username: 'Daniel', token: 'tok-1' }, character: {} } });
   const screens: StackScreen[] = [
     { name: 'main', component: Home },
-    { name: 'chat', component: Chat as StackScreen['component'], initialParams: params },
-    { name: 'viewProfile', component: ViewProfile as StackScreen['component'] },
-    { name: 'report', component: Report as StackScreen['component'] },
+    { name: 'chat', component: Chat, initialParams: params },
+    { name: 'viewProfile', component: ViewProfile },
+    { name: 'report', component: Report },
   ];
   renderInStack(store, screens, { initialState: { index: 1, routes: [{ name: 'main' }, { name: 'chat', params }] } });
   // The kit draws its list and input once it has been given a size.
@@ -124,14 +123,14 @@ test('a member who is not on the chat route gets no message added, only a higher
 
 test('opened to ask for private photos, it asks once and sends the request text once, also after a foreground reload', async () => {
   answerConversation();
-  renderChat({ userId: 'u-2', requestPrivatePhotos: true });
+  renderChat({ userId: 'u-2', requestPrivatePhotos: 'true' });
   await opened();
   await waitFor(() => expect(sentTo('POST /api/v1/gallery/get-access-right')).toHaveLength(1));
   expect(sentTo('POST /api/v1/gallery/get-access-right')[0].body).toEqual({ userId: 'u-2' });
   expect(emitted.mock.calls).toEqual([[{ msg: REQUEST_PHOTOS_TEXT, convId: 'conv-1' }]]);
 
   // The app controller's foreground reload: the same route with a fresh key.
-  act(() => homeNavigation?.navigate('chat', { userId: 'u-2', requestPrivatePhotos: true, key: 0.42 }));
+  act(() => homeNavigation?.navigate('chat', { userId: 'u-2', requestPrivatePhotos: 'true', key: 'k-2' }));
   await waitFor(() => expect(sentTo('GET /api/v3/messages')).toHaveLength(2));
   expect(sentTo('GET /api/v3/messages')[1].query).toEqual({ conversationId: 'conv-1', pageSize: '100' });
   expect(sentTo('POST /api/v1/gallery/get-access-right')).toHaveLength(1);
@@ -140,17 +139,17 @@ test('opened to ask for private photos, it asks once and sends the request text 
 
 test('a chat left without the back control and opened again to ask still asks once the new entry arrives', async () => {
   answerConversation();
-  const { store } = renderChat({ userId: 'u-2', requestPrivatePhotos: true });
+  const { store } = renderChat({ userId: 'u-2', requestPrivatePhotos: 'true' });
   await waitFor(() => expect(emitted).toHaveBeenCalledTimes(1));
   screen.unmount();
   emitted.mockClear();
   // The same store still holds Bella's conversation from the first chat.
   const screens: StackScreen[] = [
     { name: 'main', component: Home },
-    { name: 'chat', component: Chat as StackScreen['component'], initialParams: { userId: 'u-2', requestPrivatePhotos: true } },
+    { name: 'chat', component: Chat, initialParams: { userId: 'u-2', requestPrivatePhotos: 'true' } },
   ];
   renderInStack(store, screens, {
-    initialState: { index: 1, routes: [{ name: 'main' }, { name: 'chat', params: { userId: 'u-2', requestPrivatePhotos: true } }] },
+    initialState: { index: 1, routes: [{ name: 'main' }, { name: 'chat', params: { userId: 'u-2', requestPrivatePhotos: 'true' } }] },
   });
   fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   await waitFor(() => expect(emitted).toHaveBeenCalledTimes(1));

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GiftedChat, InputToolbar, Send, type BubbleProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
@@ -9,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { avatarSmall } from '../../api/mediaUrl';
 import { isConnectionDown, onConnectionChange, onEmitMsg } from '../../api/socket';
 import type { ChatMessage } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
 import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import { usePreviousValue } from '../../common/usePreviousValue';
@@ -31,12 +31,10 @@ export const SHARED_ALBUM_TEXT = "I've just given you access to my private photo
 export const ADMIN_GROUND = '#FDF4F6';
 const LEAVE_DELAY_MS = 200;
 
-type ChatParams = { userId?: string; requestPrivatePhotos?: boolean; key?: number };
-
 /** The one-to-one chat with a member: live messages, replies, the private album, read marks. */
-export function Chat({ route, navigation }: NativeStackScreenProps<ParamListBase, 'chat'>) {
-  const params = (route.params ?? {}) as ChatParams;
-  const userId = params.userId ?? '';
+export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
+  const { params } = route;
+  const { userId } = params;
   const dispatch = useAppDispatch();
   const me = useAppSelector((state) => state.app.user);
   const conversation = useAppSelector((state) => state.chat.conversation);
@@ -154,12 +152,9 @@ export function Chat({ route, navigation }: NativeStackScreenProps<ParamListBase
 
   const report = useCallback(() => {
     setSheetOpen(false);
-    if (!conversation) return;
-    // Block and report may not be part of every build yet.
-    if (navigation.getState()?.routeNames.includes('report')) {
-      navigation.navigate('report', { userId: conversation._id, convId: conversation.conversationId });
-    }
-  }, [conversation, navigation]);
+    if (!conversation || !memberId) return;
+    navigation.navigate('report', { userId: memberId, convId: conversation.conversationId });
+  }, [conversation, memberId, navigation]);
 
   const onSend = useCallback((composed: ChatMessage[]) => sendText(composed[0]?.text ?? ''), [sendText]);
   const renderBubble = useCallback(

@@ -1,9 +1,8 @@
-import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Pressable, Text } from 'react-native';
 
 import type { ConversationMember } from '../../api/types';
+import type { MainScreenProps, TabScreenProps } from '../../app/routes';
 import { receiveNewMsg, receiveOnlineUsers } from '../../store/operations/accountData';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
@@ -35,27 +34,25 @@ function record(n: number, member: Partial<ConversationMember> = {}, latestMsg =
 }
 const records = (count: number, from = 1) => Array.from({ length: count }, (_, i) => record(from + i));
 
-function ChatPage({ route }: NativeStackScreenProps<ParamListBase, 'chat'>) {
+function ChatPage({ route }: MainScreenProps<'chat'>) {
   return <Text>{`Chat with ${JSON.stringify(route.params)}`}</Text>;
 }
 
 /** The list with a control that gives its route a fresh `key`, as the controller and the report do. */
-function KeyedConversations() {
-  const navigation = useNavigation();
-  const { params } = useRoute();
-  const next = ((params as { key?: number } | undefined)?.key ?? 0) + 1;
+function KeyedConversations(props: TabScreenProps<'Conversations'>) {
+  const next = `${props.route.params?.key ?? ''}+`;
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel="New key" onPress={() => navigation.setParams({ key: next } as never)} />
-      <Conversations />
+      <Pressable accessibilityRole="button" accessibilityLabel="New key" onPress={() => props.navigation.setParams({ key: next })} />
+      <Conversations {...props} />
     </>
   );
 }
 
-const renderList = (withChat = true) =>
+const renderList = () =>
   renderSignedIn([
     { name: 'Conversations', component: KeyedConversations },
-    ...(withChat ? [{ name: 'chat', component: ChatPage }] : []),
+    { name: 'chat', component: ChatPage },
   ]);
 
 const row = (name: string) => screen.findByRole('button', { name });
@@ -236,15 +233,11 @@ describe('Conversations', () => {
     expect(within(top).getByLabelText('1 unread')).toBeOnTheScreen();
   });
 
-  test.each([
-    { chat: true, outcome: 'opens the chat with the member' },
-    { chat: false, outcome: 'stays put while there is no chat route' },
-  ])('tapping a row $outcome', async ({ chat }) => {
+  test('tapping a row opens the chat with the member', async () => {
     answer(LIST, [record(4)]);
-    renderList(chat);
+    renderList();
     fireEvent.press(await row('Member 4'));
-    if (chat) expect(await screen.findByText('Chat with {"userId":"u-4"}')).toBeOnTheScreen();
-    else expect(screen.getByRole('button', { name: 'Member 4' })).toBeOnTheScreen();
+    expect(await screen.findByText('Chat with {"userId":"u-4"}')).toBeOnTheScreen();
   });
 
   test('a failed load keeps the rows that were shown, without a message', async () => {

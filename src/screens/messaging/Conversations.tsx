@@ -1,11 +1,4 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { avatarSmall } from '../../api/mediaUrl';
 import { onConnectionChange } from '../../api/socket';
 import type { ConversationEntry } from '../../api/types';
+import type { TabScreenProps } from '../../app/routes';
 import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -73,22 +67,10 @@ function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps)
 /** One conversation: drawn again only when its entry, token, unread count or online flag changes. */
 export const ConversationRow = memo(ConversationRowView);
 
-/** Whether a navigator around this screen knows the route, so a tap never lands on a missing screen. */
-function routeExists(navigation: NavigationProp<ParamListBase>, name: string): boolean {
-  for (let current: NavigationProp<ParamListBase> | undefined = navigation; current; current = current.getParent()) {
-    if (current.getState()?.routeNames.includes(name)) return true;
-  }
-  return false;
-}
-
 const keyOf = (entry: ConversationEntry) => entry.conversationId;
 
-type ConversationsParams = { Conversations: { key?: number } | undefined };
-
 /** The member's conversations in two boxes, Inbox and Sent; a row opens the chat with that member. */
-export function Conversations() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute<RouteProp<ConversationsParams, 'Conversations'>>();
+export function Conversations({ route, navigation }: TabScreenProps<'Conversations'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((state) => state.app.user.token ?? '');
   const unreadMsgCount = useAppSelector((state) => state.app.unreadMsgCount);
@@ -144,7 +126,8 @@ export function Conversations() {
 
   const open = useCallback(
     (entry: ConversationEntry) => {
-      if (routeExists(navigation, 'chat')) navigation.navigate('chat', { userId: entry._id });
+      // The list's records name the other member as a user; one without an id has no chat to open.
+      if (entry._id) navigation.navigate('chat', { userId: entry._id });
     },
     [navigation],
   );

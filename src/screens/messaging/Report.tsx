@@ -1,9 +1,9 @@
-import { useNavigation, useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { freshKey } from '../../app/navigationRef';
+import type { MainScreenProps } from '../../app/routes';
 import { showToast } from '../../common/toast';
 import { colors } from '../../common/theme';
 import { useAppDispatch } from '../../store';
@@ -22,12 +22,9 @@ export const REPORT_REASONS = [
   'Other',
 ] as const;
 
-type ReportParams = { report: { userId: string; convId: string } };
-
 /** Blocks the member of the open chat and tells the service why, in one request. */
-export function Report() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { userId, convId } = useRoute<RouteProp<ReportParams, 'report'>>().params;
+export function Report({ route, navigation }: MainScreenProps<'report'>) {
+  const { userId, convId } = route.params;
   const dispatch = useAppDispatch();
   const [reason, setReason] = useState('');
   const [detail, setDetail] = useState('');
@@ -42,7 +39,7 @@ export function Report() {
         showToast({ title: 'Report sent!' });
         setLoading(false);
         // Back to the list over the chat, which is gone for a blocked member; the fresh key reloads it.
-        navigation.popTo('main', { screen: 'Conversations', params: { key: Math.random() } });
+        navigation.popTo('main', { screen: 'Conversations', params: { key: freshKey() } });
       }),
     );
     // The operation only calls back on success; anything else lets the member try again.

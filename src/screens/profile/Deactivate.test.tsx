@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { recordingStore } from '../../../jest/screenHarness';
+import type { AppParamList } from '../../app/routes';
 import { removeItem } from '../../platform/secureStorage';
 import { useAppSelector } from '../../store';
 import { engagementScreenHooks } from '../../../jest/engagementTestKit';
@@ -20,7 +21,7 @@ jest.mock('../../platform/secureStorage', () => ({
 
 const DEACTIVATE = 'POST /api/v1/user/set-deactive';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppParamList>();
 const SettingsPage = () => <Text>Settings page</Text>;
 
 /** The route map in small: the sign-in stack's landing page once nobody is signed in. */

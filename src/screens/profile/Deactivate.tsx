@@ -1,8 +1,8 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MainScreenProps } from '../../app/routes';
 import { colors, robotoFaces } from '../../common/theme';
 import { useAppDispatch } from '../../store';
 import { deactivate } from '../../store/operations/session';
@@ -25,8 +25,7 @@ const DEACTIVATION_REASONS = [
 ] as const;
 
 /** Deactivates the account for a chosen reason; the member is signed out and may come back by signing in. */
-export function Deactivate() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function Deactivate({ navigation }: MainScreenProps<'deactivate'>) {
   const dispatch = useAppDispatch();
   const [reason, setReason] = useState('');
   // Kept while another reason is chosen, for a return to "Other".

@@ -10,6 +10,7 @@ import { iconsWithoutLogLines } from '../../../jest/quietScreen';
 import { completeProfile } from '../../../jest/profileFixture';
 import { offlineFetch, quietNonSerializableWarnings, recordingStore } from '../../../jest/screenHarness';
 import type { Character, MediaItem, User } from '../../api/types';
+import type { AppParamList } from '../../app/routes';
 import { toastConfig } from '../../app/toastConfig';
 import { colors } from '../../common/theme';
 import { postFile } from '../../platform/fileTransfer';
@@ -82,7 +83,7 @@ type Setup = {
   instagram?: boolean;
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppParamList>();
 const MePage = () => <Text>Me page</Text>;
 const SettingsPage = () => <Text>Settings page</Text>;
 

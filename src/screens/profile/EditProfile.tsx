@@ -1,10 +1,9 @@
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MediaGroup } from '../../api/gallery';
+import type { MainScreenProps } from '../../app/routes';
 import { USERNAME_REGEX } from '../../common/constants';
 import { colors } from '../../common/theme';
 import { showNote } from '../../common/toast';
@@ -40,8 +39,7 @@ const LAST_STEP: Step = 4;
  * are taken from the stored records once, when the screen opens; the check
  * marks and the galleries follow the store.
  */
-export function EditProfile() {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.app.user);
   const character = useAppSelector((state) => state.app.character);

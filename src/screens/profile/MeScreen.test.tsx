@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { disconnect } from '../../api/socket';
 import type { User } from '../../api/types';
+import type { AppParamList } from '../../app/routes';
 import { setLogSink } from '../../common/log';
 import { removeItem } from '../../platform/secureStorage';
 import { createAppStore } from '../../store';
@@ -20,7 +21,7 @@ jest.mock('../../platform/secureStorage', () => ({
   removeItem: jest.fn(async () => {}),
 }));
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AppParamList>();
 const Editor = () => <Text>Profile editor</Text>;
 const OwnProfile = () => <Text>Profile as others see it</Text>;
 const Settings = () => <Text>Settings page</Text>;

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { disconnect } from '../../api/socket';
 import { avatarMedium } from '../../api/mediaUrl';
+import type { TabScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { getDisplayedText } from '../../common/censor';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -30,8 +30,7 @@ function MenuRow({ title, onPress }: RowProps) {
 }
 
 /** The member's own page: who they are, and the way to their profile, settings and sign-out. */
-export function MeScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function MeScreen({ navigation }: TabScreenProps<'Me'>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.app.user);
   const role = user.userRoles?.[0] ?? 'daddy';

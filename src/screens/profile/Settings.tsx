@@ -1,15 +1,14 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MainScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../widgets/AppButton';
 import { Header } from '../../widgets/Header';
 import { InstagramConnectButton } from './InstagramConnectButton';
 
 /** The member's settings: the Instagram link, and the way to deactivate the account. */
-export function Settings() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function Settings({ navigation }: MainScreenProps<'settings'>) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <Header title="Settings" onBack={() => navigation.goBack()} />
