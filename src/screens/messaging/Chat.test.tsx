@@ -9,7 +9,8 @@ import type { MessagePayload, MessageRecord } from '../../api/types';
 import type { MainParamList, MainScreenProps } from '../../app/routes';
 import { receiveNewMsg } from '../../store/operations/accountData';
 import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
-import { ADMIN_GROUND, Chat, REQUEST_PHOTOS_TEXT, SHARED_ALBUM_TEXT } from './Chat';
+import { ADMIN_GROUND, Chat, SHARED_ALBUM_TEXT } from './Chat';
+import { REQUEST_PHOTOS_TEXT } from './useChatConversation';
 
 // The chat kit animates with Reanimated, which brings its own test set-up
 // (the keyboard, worklet and gesture stand-ins are installed for every test).

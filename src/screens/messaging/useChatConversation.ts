@@ -1,0 +1,136 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { isConnectionDown, onConnectionChange, onEmitMsg } from '../../api/socket';
+import type { ChatMessage, ConversationEntry, User } from '../../api/types';
+import type { MainScreenProps } from '../../app/routes';
+import { usePreviousValue } from '../../common/usePreviousValue';
+import { useAppDispatch } from '../../store';
+import {
+  clearChatState,
+  createConv,
+  getGrantedUsersRequest,
+  getMessages,
+  requestPrivatePhotos,
+  updateReadMessages,
+} from '../../store/operations/messaging';
+
+export const REQUEST_PHOTOS_TEXT = 'Request to view your private photos';
+const LEAVE_DELAY_MS = 200;
+
+type ChatProps = MainScreenProps<'chat'>;
+
+/** What the chat slice and the session hold for the open conversation. */
+export type ChatState = {
+  me: User;
+  conversation: ConversationEntry | null;
+  messages: ChatMessage[];
+  isLastPage: boolean;
+};
+
+/**
+ * The conversation's life while the chat is shown: opening it, the automatic
+ * private-photo request, the newest page again on a new `key` or when the
+ * channel comes back, older pages, sending (with the message replied to), and
+ * leaving with the read marks.
+ */
+export function useChatConversation(
+  { me, conversation, messages, isLastPage }: ChatState,
+  params: ChatProps['route']['params'],
+  navigation: ChatProps['navigation'],
+) {
+  const { userId } = params;
+  const dispatch = useAppDispatch();
+  const [replyTarget, setReplyTarget] = useState<ChatMessage | null>(null);
+  const previousConversation = usePreviousValue(conversation);
+
+  // The automatic texts are sent from effects; they read the values of the
+  // moment, not those of the draw that set the effect up.
+  const current = useRef({ conversation, replyTarget });
+  useLayoutEffect(() => {
+    current.current = { conversation, replyTarget };
+  });
+
+  const sendText = useCallback((text: string) => {
+    const { conversation: open, replyTarget: target } = current.current;
+    if (!open || !text) return;
+    onEmitMsg(target ? { msg: text, convId: open.conversationId, replyTo: target._id } : { msg: text, convId: open.conversationId });
+    // Nothing is added here: the message shows when the server sends it back.
+    setReplyTarget(null);
+    current.current.replyTarget = null;
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(getGrantedUsersRequest());
+    }, [dispatch]),
+  );
+
+  // What the slice held when the screen opened belongs to an earlier chat
+  // (one left without the back control); only an entry that arrives later is
+  // this chat's own.
+  const heldAtOpening = useRef(conversation);
+  const requested = useRef(false);
+  useEffect(() => {
+    void dispatch(createConv(me._id ?? '', userId));
+    // Once per display: a changed member id opens a new screen, not a new conversation here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Only at the draw where an entry arrives, and never for the one held at opening.
+    if (!conversation || conversation === previousConversation || conversation === heldAtOpening.current) return;
+    if (!params.requestPrivatePhotos || requested.current || conversation._id !== userId) return;
+    requested.current = true;
+    void dispatch(requestPrivatePhotos(userId));
+    sendText(REQUEST_PHOTOS_TEXT);
+  }, [conversation, previousConversation, params.requestPrivatePhotos, userId, dispatch, sendText]);
+
+  // The controller sets a fresh `key` when the app comes back to the
+  // foreground: the newest page replaces what is held. A key the route
+  // already carried when the screen opened is no reload.
+  const reloadNewest = useCallback(() => {
+    const open = current.current.conversation;
+    if (open) void dispatch(getMessages(open.conversationId));
+  }, [dispatch]);
+  const seenKey = useRef(params.key);
+  useEffect(() => {
+    if (params.key === undefined || params.key === seenKey.current) return;
+    seenKey.current = params.key;
+    reloadNewest();
+  }, [params.key, reloadNewest]);
+
+  // Messages sent while the channel was down never arrive live: once it is
+  // back, the newest page is loaded again the way a fresh key does.
+  const [channelDown, setChannelDown] = useState(isConnectionDown);
+  useFocusEffect(
+    useCallback(() => {
+      setChannelDown(isConnectionDown());
+      return onConnectionChange((connected) => {
+        setChannelDown(!connected);
+        if (connected) reloadNewest();
+      });
+    }, [reloadNewest]),
+  );
+
+  const loadOlder = useCallback(() => {
+    if (!conversation || isLastPage || messages.length === 0) return;
+    void dispatch(getMessages(conversation.conversationId, messages[messages.length - 1]._id));
+  }, [conversation, isLastPage, messages, dispatch]);
+
+  const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    const unseen = messages.filter((message) => message.viewerStatus !== 'seen' && message.user._id !== me._id).map((message) => message._id);
+    const conversationId = conversation?.conversationId;
+    dispatch(clearChatState());
+    if (conversationId && unseen.length > 0) {
+      void dispatch(updateReadMessages(conversationId, { msgIds: JSON.stringify(unseen) }));
+    }
+    leaving.current = setTimeout(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }, LEAVE_DELAY_MS);
+  }, [messages, me._id, conversation, dispatch, navigation]);
+
+  return { replyTarget, setReplyTarget, sendText, channelDown, loadOlder, leave };
+}

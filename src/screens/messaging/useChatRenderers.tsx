@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { InputToolbar, Send, type BubbleProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
+
+import type { ChatMessage } from '../../api/types';
+import { colors } from '../../common/theme';
+import { ChatBubble } from './ChatBubble';
+import { ReplyBar } from './ChatHeader';
+
+type RendererInput = {
+  token: string | undefined;
+  /** The conversation's ground, which the toolbar shares. */
+  ground: string;
+  replyTarget: ChatMessage | null;
+  setReplyTarget: (message: ChatMessage | null) => void;
+  sendText: (text: string) => void;
+  loadOlder: () => void;
+};
+
+/**
+ * What the chat hands the kit: its send callback, the bubble, toolbar, send
+ * button and footer drawers, and the list's props. Each keeps its identity
+ * until what it draws changes, so the kit does not redraw the memoised
+ * bubbles for a change elsewhere.
+ */
+export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, sendText, loadOlder }: RendererInput) {
+  const onSend = useCallback((composed: ChatMessage[]) => sendText(composed[0]?.text ?? ''), [sendText]);
+  const renderBubble = useCallback(
+    (props: BubbleProps<ChatMessage>) => <ChatBubble {...props} token={token} onReply={setReplyTarget} />,
+    [token, setReplyTarget],
+  );
+  // A long chat keeps only a few screens of bubbles mounted around the one in view.
+  const listProps = useMemo(
+    () => ({ onEndReached: loadOlder, onEndReachedThreshold: 0.4, windowSize: 9, initialNumToRender: 15, maxToRenderPerBatch: 10 }),
+    [loadOlder],
+  );
+  const renderInputToolbar = useCallback(
+    (props: InputToolbarProps<ChatMessage>) => (
+      <View testID="chat-input" style={{ backgroundColor: ground }}>
+        <InputToolbar {...props} containerStyle={[styles.toolbar, { backgroundColor: ground }]} primaryStyle={styles.toolbarRow} />
+      </View>
+    ),
+    [ground],
+  );
+  const renderSend = useCallback(
+    (props: SendProps<ChatMessage>) => (
+      <Send {...props} isSendButtonAlwaysVisible containerStyle={styles.send} sendButtonProps={{ accessibilityLabel: 'Send' }}>
+        <Ionicons name="send" size={24} color={colors.brandPrimary} />
+      </Send>
+    ),
+    [],
+  );
+  const clearReply = useCallback(() => setReplyTarget(null), [setReplyTarget]);
+  const renderFooter = useCallback(
+    () => (replyTarget ? <ReplyBar text={replyTarget.text} onClear={clearReply} /> : null),
+    [replyTarget, clearReply],
+  );
+  return { onSend, renderBubble, renderInputToolbar, renderSend, renderFooter, listProps };
+}
+
+const styles = StyleSheet.create({
+  toolbar: { minHeight: 80, justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  toolbarRow: { alignItems: 'center' },
+  send: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
+});
