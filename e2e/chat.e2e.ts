@@ -198,3 +198,26 @@ pathTest('a service restart loses no message and doubles none: what arrived whil
     await other.context.close();
   }
 });
+
+pathTest('a chat whose messages cannot be loaded says so, and "Try again" shows them once the service answers', { location: 'granted' }, async (page) => {
+  await signIn(page, DEMO_ACCOUNTS.daddy);
+  await deliverLink(page, `${ORIGIN}/profile/${characterIdOf(bella._id)}`);
+  // The network drops every read of the messages while the chat opens.
+  const messages = '**/api/v3/messages?**';
+  await page.route(messages, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByText("Couldn't load this. Check your connection.").waitFor();
+  await page.screenshot({ path: '/tmp/loads-chat-failed.png' });
+
+  await page.unroute(messages);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByText("Couldn't load this. Check your connection.").waitFor({ state: 'detached' });
+  const newest = await page.evaluate(async (conversationWith) => {
+    const headers = { token: localStorage.getItem('token') ?? '' };
+    const boxes = await Promise.all(['inbox', 'sent'].map(async (type) => (await fetch(`/api/v3/conversations?type=${type}&pageSize=100`, { headers })).json()));
+    const conversation = boxes.flat().find((entry: { members: { _id: string }[] }) => entry.members.some((member) => member._id === conversationWith));
+    const page = await (await fetch(`/api/v3/messages?conversationId=${conversation._id}&pageSize=1`, { headers })).json();
+    return page[0].content as string;
+  }, bella._id);
+  await page.getByText(newest, { exact: true }).first().waitFor();
+});

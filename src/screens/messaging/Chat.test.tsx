@@ -11,6 +11,7 @@ import { receiveNewMsg } from '../../store/operations/accountData';
 import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
 import { ADMIN_GROUND, Chat, SHARED_ALBUM_TEXT } from './Chat';
 import { REQUEST_PHOTOS_TEXT } from './useChatConversation';
+import { LOAD_FAILED_TEXT, REFRESH_FAILED_TEXT, TRY_AGAIN } from '../../widgets/LoadState';
 
 // The chat kit animates with Reanimated, which brings its own test set-up
 // (the keyboard, worklet and gesture stand-ins are installed for every test).
@@ -390,4 +391,42 @@ test('a reconnect while another screen covers the chat loads nothing', async () 
   reportConnection(true);
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(sentTo('GET /api/v3/messages')).toHaveLength(1);
+});
+
+describe('loads that fail', () => {
+  const tryAgain = () => fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+
+  test.each([
+    ['the conversation cannot be opened', () => answer('POST /api/v1/create/conv', { err: 1, errMsg: 'Service unavailable' })],
+    ['its newest page cannot be read', () => answer('GET /api/v3/messages', { not: 'a page' })],
+  ])('when %s the chat says so, never an empty chat, and "Try again" opens it', async (_case, breakIt) => {
+    answerConversation({ messages: [record('m-1', { content: 'Still there?' })] });
+    breakIt();
+    renderChat();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Still there?')).toBeNull();
+
+    answerConversation({ messages: [record('m-1', { content: 'Still there?' })] });
+    tryAgain();
+    expect(await screen.findByText('Still there?')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull());
+  });
+
+  test('an older page that fails keeps the messages, says so, and "Try again" asks for the same page', async () => {
+    const page = Array.from({ length: 100 }, (_, index) => record(`m-${index}`));
+    answerConversation({ messages: page });
+    renderChat();
+    await screen.findByText('text m-0');
+    answer('GET /api/v3/messages', { not: 'a page' });
+    const list = screen.UNSAFE_root.find((node) => node.props.onEndReachedThreshold === 0.4);
+    act(() => list.props.onEndReached());
+    expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('text m-0')).toBeOnTheScreen();
+
+    answer('GET /api/v3/messages', page.map((entry) => ({ ...entry, _id: `old-${entry._id}` })));
+    tryAgain();
+    await waitFor(() => expect(sentTo('GET /api/v3/messages')).toHaveLength(3));
+    expect(sentTo('GET /api/v3/messages').map((request) => request.query.beforeId)).toEqual([undefined, 'm-99', 'm-99']);
+    await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
+  });
 });

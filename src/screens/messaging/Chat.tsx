@@ -10,6 +10,7 @@ import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePrivatePhotos } from '../../store/operations/messaging';
+import { LoadFailure, LoadState, REFRESH_FAILED_TEXT, type LoadStatus } from '../../widgets/LoadState';
 import { ChatHeader, ChatSheet } from './ChatHeader';
 import { useChatConversation } from './useChatConversation';
 import { useChatRenderers } from './useChatRenderers';
@@ -26,9 +27,12 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   const messages = useAppSelector((state) => state.chat.messages);
   const grantedUsers = useAppSelector((state) => state.chat.grantedUsers);
   const isLastPage = useAppSelector((state) => state.chat.isLastPage);
+  const conversationError = useAppSelector((state) => state.chat.getConversationError);
+  const messagesError = useAppSelector((state) => state.chat.getMessagesError);
+  const messagesLoading = useAppSelector((state) => state.chat.getMessagesLoading);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const { replyTarget, setReplyTarget, sendText, channelDown, loadOlder, leave } = useChatConversation(
+  const { replyTarget, setReplyTarget, sendText, channelDown, loadOlder, leave, opened, retry } = useChatConversation(
     { me, conversation, messages, isLastPage },
     route.params,
     navigation,
@@ -58,6 +62,10 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   }, [conversation, memberId, navigation]);
 
   const ground = conversation?.isAdmin ? ADMIN_GROUND : colors.background;
+  // An empty conversation that opened is content too: the composer is where its first message is written.
+  const loadFailed = (conversationError ?? messagesError ?? null) !== null;
+  const status: LoadStatus = loadFailed ? 'failed' : !opened || messagesLoading ? 'loading' : 'loaded';
+  const hasContent = messages.length > 0 || (opened && status === 'loaded');
   const { onSend, renderBubble, renderInputToolbar, renderSend, renderFooter, listProps } = useChatRenderers({
     token: me.token,
     ground,
@@ -101,6 +109,13 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
           textInputProps={{ accessibilityLabel: 'Message', placeholder: 'Type a message...' }}
           listProps={listProps}
         />
+        {/* Over the list, the kit staying mounted under it: the spinner or the failure
+            until the conversation has opened, or a line when a later load failed. */}
+        {hasContent ? (
+          status === 'failed' && <LoadFailure inline text={REFRESH_FAILED_TEXT} onRetry={retry} style={[styles.line, { backgroundColor: ground }]} />
+        ) : (
+          <LoadState status={status} hasContent={false} onRetry={retry} style={[styles.cover, { backgroundColor: ground }]} />
+        )}
       </View>
       {conversation ? (
         <ChatSheet
@@ -118,6 +133,9 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messages: { flex: 1 },
+  // Leaves the kit's input bar (80 high) uncovered.
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 80 },
+  line: { position: 'absolute', top: 0, left: 0, right: 0 },
   reconnecting: {
     paddingVertical: 4,
     textAlign: 'center',

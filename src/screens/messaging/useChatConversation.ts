@@ -69,7 +69,7 @@ export function useChatConversation(
   // What the slice held when the screen opened belongs to an earlier chat
   // (one left without the back control); only an entry that arrives later is
   // this chat's own.
-  const heldAtOpening = useRef(conversation);
+  const [heldAtOpening] = useState(conversation);
   const requested = useRef(false);
   useEffect(() => {
     void dispatch(createConv(me._id ?? '', userId));
@@ -79,18 +79,21 @@ export function useChatConversation(
 
   useEffect(() => {
     // Only at the draw where an entry arrives, and never for the one held at opening.
-    if (!conversation || conversation === previousConversation || conversation === heldAtOpening.current) return;
+    if (!conversation || conversation === previousConversation || conversation === heldAtOpening) return;
     if (!params.requestPrivatePhotos || requested.current || conversation._id !== userId) return;
     requested.current = true;
     void dispatch(requestPrivatePhotos(userId));
     sendText(REQUEST_PHOTOS_TEXT);
-  }, [conversation, previousConversation, params.requestPrivatePhotos, userId, dispatch, sendText]);
+  }, [conversation, previousConversation, heldAtOpening, params.requestPrivatePhotos, userId, dispatch, sendText]);
 
   // The controller sets a fresh `key` when the app comes back to the
   // foreground: the newest page replaces what is held. A key the route
   // already carried when the screen opened is no reload.
+  // Which load ran last, so "Try again" after a failure repeats that one.
+  const lastLoad = useRef<'newest' | 'older'>('newest');
   const reloadNewest = useCallback(() => {
     const open = current.current.conversation;
+    lastLoad.current = 'newest';
     if (open) void dispatch(getMessages(open.conversationId));
   }, [dispatch]);
   const seenKey = useRef(params.key);
@@ -115,8 +118,17 @@ export function useChatConversation(
 
   const loadOlder = useCallback(() => {
     if (!conversation || isLastPage || messages.length === 0) return;
+    lastLoad.current = 'older';
     void dispatch(getMessages(conversation.conversationId, messages[messages.length - 1]._id));
   }, [conversation, isLastPage, messages, dispatch]);
+
+  // This chat's own conversation has arrived (not the one an earlier chat left behind).
+  const opened = !!conversation && conversation !== heldAtOpening;
+  const retry = useCallback(() => {
+    if (!opened) void dispatch(createConv(me._id ?? '', userId));
+    else if (lastLoad.current === 'older') loadOlder();
+    else reloadNewest();
+  }, [opened, dispatch, me._id, userId, loadOlder, reloadNewest]);
 
   const leaving = useRef<ReturnType<typeof setTimeout> | null>(null);
   const leave = useCallback(() => {
@@ -132,5 +144,5 @@ export function useChatConversation(
     }, LEAVE_DELAY_MS);
   }, [messages, me._id, conversation, dispatch, navigation]);
 
-  return { replyTarget, setReplyTarget, sendText, channelDown, loadOlder, leave };
+  return { replyTarget, setReplyTarget, sendText, channelDown, loadOlder, leave, opened, retry };
 }
