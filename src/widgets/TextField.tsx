@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COUNTER_FROM_LENGTH } from '../common/limits';
 import { colors, fonts } from '../common/theme';
 import { ErrorText } from './ErrorText';
 
@@ -28,6 +29,11 @@ export type TextFieldProps = TextInputProps & {
   /** The form key of the field; also names it for tests when no testID is given. */
   name?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The longest text the service keeps for this field; typing stops there.
+   * A long cap also shows how much of it is used, under the field.
+   */
+  maxLength?: number;
 };
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -47,6 +53,7 @@ export const TextField = memo(function TextField({
   testID,
   accessibilityLabel,
   placeholderTextColor,
+  maxLength,
   ...input
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -69,6 +76,8 @@ export const TextField = memo(function TextField({
     [onBlur],
   );
   const toggle = useCallback(() => setHidden((value) => !value), []);
+  const counted = maxLength !== undefined && maxLength >= COUNTER_FROM_LENGTH;
+  const used = (input.value ?? '').length;
 
   return (
     <View style={containerStyle}>
@@ -84,6 +93,7 @@ export const TextField = memo(function TextField({
           testID={testID ?? name}
           placeholderTextColor={placeholderTextColor ?? colors.brandGray}
           {...input}
+          maxLength={maxLength}
           multiline={textArea}
           numberOfLines={textArea ? 5 : input.numberOfLines}
           textAlignVertical={textArea ? 'top' : input.textAlignVertical}
@@ -104,6 +114,15 @@ export const TextField = memo(function TextField({
           </Pressable>
         ) : null}
       </View>
+      {counted ? (
+        <Text
+          style={styles.counter}
+          accessibilityLabel={`${used} of ${maxLength} characters used`}
+          testID={`${testID ?? name ?? 'field'}-counter`}
+        >
+          {`${used}/${maxLength}`}
+        </Text>
+      ) : null}
       <ErrorText text={errorText} />
     </View>
   );
@@ -135,5 +154,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   inputArea: { height: 80, paddingTop: 10 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
   eye: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictureMedium } from '../../api/mediaUrl';
 import type { OnboardingScreenProps } from '../../app/routes';
+import { PROFILE_TEXT_MAX } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { appName, USERNAME_REGEX } from '../../common/constants';
 import { ethnicityOptions } from '../../common/options';
@@ -180,6 +181,7 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
           accessibilityLabel="Telegram Username"
           autoCapitalize="none"
           autoCorrect={false}
+          maxLength={PROFILE_TEXT_MAX.telegramContact}
           value={details.telegramContact}
           onChangeText={onDetail.telegramContact}
         />
@@ -188,6 +190,7 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
         <TextField
           name="heading"
           accessibilityLabel="Profile caption"
+          maxLength={PROFILE_TEXT_MAX.heading}
           value={details.heading}
           onChangeText={onDetail.heading}
         />
@@ -197,6 +200,7 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
           name="aboutMe"
           accessibilityLabel="About Me"
           textArea
+          maxLength={PROFILE_TEXT_MAX.aboutMe}
           value={details.aboutMe}
           onChangeText={onDetail.aboutMe}
         />

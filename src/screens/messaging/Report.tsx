@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { freshKey } from '../../app/navigationRef';
 import type { MainScreenProps } from '../../app/routes';
 import { showToast } from '../../common/toast';
+import { REASON_MAX_LENGTH } from '../../common/limits';
 import { colors } from '../../common/theme';
 import { useAppDispatch } from '../../store';
 import { blockUser } from '../../store/operations/messaging';
@@ -62,6 +63,7 @@ export function Report({ route, navigation }: MainScreenProps<'report'>) {
             name="reason"
             accessibilityLabel="Reason"
             autoFocus
+            maxLength={REASON_MAX_LENGTH}
             value={detail}
             onChangeText={setDetail}
           />
