@@ -8,6 +8,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -34,6 +35,8 @@ export type TextFieldProps = TextInputProps & {
    * A long cap also shows how much of it is used, under the field.
    */
   maxLength?: number;
+  /** The counter's look, for a field drawn on a dark screen. */
+  counterStyle?: StyleProp<TextStyle>;
 };
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -54,6 +57,7 @@ export const TextField = memo(function TextField({
   accessibilityLabel,
   placeholderTextColor,
   maxLength,
+  counterStyle,
   ...input
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -116,7 +120,7 @@ export const TextField = memo(function TextField({
       </View>
       {counted ? (
         <Text
-          style={styles.counter}
+          style={[styles.counter, counterStyle]}
           accessibilityLabel={`${used} of ${maxLength} characters used`}
           testID={`${testID ?? name ?? 'field'}-counter`}
         >

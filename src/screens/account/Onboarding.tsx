@@ -211,6 +211,7 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
           accessibilityLabel="About Me"
           textArea
           maxLength={PROFILE_TEXT_MAX.aboutMe}
+          counterStyle={styles.counter}
           value={details.aboutMe}
           onChangeText={onDetail.aboutMe}
         />
@@ -262,6 +263,7 @@ const styles = StyleSheet.create({
   fields: { flexGrow: 1 },
   label: { fontFamily: fonts.medium, fontSize: 12, letterSpacing: 0.2, color: colors.white, marginBottom: 6 },
   gap: { height: 16 },
+  counter: { color: colors.white },
   places: { minHeight: 48 },
   selfie: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, marginBottom: 10 },
   avatar: { width: 100, height: 134, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.12)' },
