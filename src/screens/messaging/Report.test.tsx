@@ -58,6 +58,7 @@ describe('Report', () => {
     expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([...REPORT_REASONS]);
     expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     expect(detail()).toHaveProp('autoFocus', true);
+    expect(detail()).toHaveProp('maxLength', 1000);
     expect(submit()).toBeDisabled();
   });
 

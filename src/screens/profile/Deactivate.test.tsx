@@ -90,6 +90,7 @@ describe('Deactivate', () => {
     choose('Other');
     expect(screen.getAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel)).toEqual(['Other']);
     expect(otherField()).toHaveProp('autoFocus', true);
+    expect(otherField()).toHaveProp('maxLength', 1000);
     expect(submit()).toBeDisabled();
   });
 

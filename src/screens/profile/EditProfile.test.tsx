@@ -912,6 +912,22 @@ describe('EditProfile, saving each step', () => {
     expect(completeSteps()).toEqual([1, 2, 3, 4, 5]);
   });
 
+  test.each([
+    { step: 1, field: 'Headline', cap: 120, counted: false },
+    { step: 5, field: 'Telegram Username', cap: 64, counted: false },
+    { step: 5, field: 'About Me', cap: 2000, counted: true },
+    { step: 5, field: "Describe What I'm Looking For", cap: 2000, counted: true },
+  ])('$field stops at the $cap characters the service keeps; counted: $counted', async ({ step, field, cap, counted }) => {
+    renderEditor({ character: { heading: 'Sunny', aboutMe: 'Out and about', seekingDescription: 'Someone kind and curious.', telegramContact: 'rosa' } });
+    await settle();
+    goToStep(step);
+    const input = screen.getByLabelText(field);
+    expect(input).toHaveProp('maxLength', cap);
+    const used = String(input.props.value).length;
+    if (counted) expect(screen.getByLabelText(`${used} of ${cap} characters used`)).toHaveTextContent(`${used}/${cap}`);
+    else expect(screen.queryByText(new RegExp(`/${cap}$`))).toBeNull();
+  });
+
   test('moving through the bar keeps every value entered and saves nothing', async () => {
     renderEditor();
     await settle();
