@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
@@ -8,14 +10,28 @@ import { chooseFrom, deliverLink, lastCode, lastLink, openEmailLogin, openMeTab,
 
 const selfie = path.resolve(__dirname, 'fixtures', 'selfie.jpg');
 
-pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { location: 'granted' }, async (page) => {
+/** From the landing page to the registration form by e-mail, filled but for the birth date. */
+async function startJoining(page: Page, email: string): Promise<Locator> {
   await page.getByText('Join Free Today!').click();
   await page.getByText('Joining is free and easy').waitFor();
   await page.getByRole('radio', { name: 'Female' }).click();
   await page.getByText('Register with email').click();
-  await typeInto(page.getByPlaceholder('Your email'), 'sunny@amoreva.test');
+  await typeInto(page.getByPlaceholder('Your email'), email);
   await typeInto(page.getByPlaceholder('Password'), 'sunny-days-1');
-  const birthDate = page.getByPlaceholder('dd/mm/yyyy');
+  return page.getByPlaceholder('dd/mm/yyyy');
+}
+
+const displayName = (page: Page) => page.getByLabel('Display Name').or(page.getByTestId('username')).first();
+
+async function chooseOnboardingBasics(page: Page): Promise<void> {
+  await chooseFrom(page.getByText('Ethnicity').locator('..').getByRole('button').first(), 'Malay');
+  const place = page.getByLabel('Location').or(page.getByTestId('location')).first();
+  await typeInto(place, 'Kuala');
+  await page.getByText('Kuala Lumpur, Malaysia').click();
+}
+
+pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { location: 'granted' }, async (page) => {
+  const birthDate = await startJoining(page, 'sunny@amoreva.test');
 
   // Seventeen years old today: refused with its message, nothing sent.
   const young = new Date();
@@ -29,7 +45,7 @@ pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { 
   await page.getByRole('button', { name: 'Join now' }).click();
 
   await page.getByText('Welcome to Amoreva').waitFor();
-  const name = page.getByLabel('Display Name').or(page.getByTestId('username')).first();
+  const name = displayName(page);
   await typeInto(name, 'Daniel Lim');
   await page.getByText('Username already exists').waitFor();
   // The free name is checked after the typing pause; once its answer is in, no refusal shows.
@@ -38,10 +54,7 @@ pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { 
   await checked;
   await page.getByText('Username already exists').waitFor({ state: 'detached' });
 
-  await chooseFrom(page.getByText('Ethnicity').locator('..').getByRole('button').first(), 'Malay');
-  const place = page.getByLabel('Location').or(page.getByTestId('location')).first();
-  await typeInto(place, 'Kuala');
-  await page.getByText('Kuala Lumpur, Malaysia').click();
+  await chooseOnboardingBasics(page);
   await page.getByRole('button', { name: 'Next' }).click();
 
   await page.getByText('Upload your fav selfie here ;)').waitFor();
@@ -58,6 +71,32 @@ pathTest('join by e-mail, onboard with a first photo, land on the main tabs', { 
   await openMeTab(page);
   await page.getByText('Sunny Day').waitFor();
   assert.ok(await page.getByRole('img', { name: 'Avatar' }).first().isVisible());
+});
+
+pathTest('onboarding: the display name stops at 40 characters, and a refused save says why', { location: 'granted' }, async (page) => {
+  await typeInto(await startJoining(page, 'rainy@amoreva.test'), '14061995');
+  await page.getByRole('button', { name: 'Join now' }).click();
+  await page.getByText('Welcome to Amoreva').waitFor();
+
+  const name = displayName(page);
+  await typeInto(name, `Rainy ${'d'.repeat(44)}`);
+  assert.equal(await name.inputValue(), `Rainy ${'d'.repeat(34)}`);
+  await chooseOnboardingBasics(page);
+
+  const reason = 'username is kept for the service';
+  await page.route('**/api/v1/character', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 400, json: { err: 1, errMsg: reason, result: null, message: reason } })
+      : route.fallback(),
+  );
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText('Your profile was not saved').waitFor();
+  await page.getByText(reason).waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/inputs-refused-onboarding.png' });
+  // Still on the basics, for another try.
+  assert.equal(await name.inputValue(), `Rainy ${'d'.repeat(34)}`);
+  assert.equal(await page.getByText('Upload your fav selfie here ;)').count(), 0);
 });
 
 pathTest('sign out, then sign in again by e-mail after a wrong password', { location: 'granted' }, async (page) => {

@@ -231,3 +231,26 @@ pathTest('Instagram: linked from the editor, three items imported into the priva
   await page.getByRole('button', { name: 'Disconnect', exact: true }).click();
   await page.getByRole('button', { name: 'Connect to Instagram' }).waitFor();
 });
+
+pathTest('the headline stops at 120 characters, and a save the service refuses says why', { location: 'granted' }, async (page) => {
+  await openEditor(page, editor.email!, { incomplete: false });
+  const headline = page.getByLabel('Headline');
+  await typeInto(headline, 'h'.repeat(130));
+  assert.equal(await headline.inputValue(), 'h'.repeat(120));
+
+  // Whatever the reason, a refusal reaches the member, not just the console.
+  const reason = 'heading may not repeat one letter';
+  await page.route('**/api/v1/character', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 400, json: { err: 1, errMsg: reason, result: null, message: reason } })
+      : route.fallback(),
+  );
+  await next(page).click();
+  await page.getByText('Your profile was not saved').waitFor();
+  await page.getByText(reason).waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/inputs-refused-headline.png' });
+  // The step stays, with what was typed, for another try.
+  assert.equal(await headline.inputValue(), 'h'.repeat(120));
+  await page.getByRole('heading', { name: 'Basic Information' }).waitFor();
+});

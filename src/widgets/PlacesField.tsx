@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { config } from '../api/config';
+import { PROFILE_TEXT_MAX } from '../common/limits';
 import { colors, fonts } from '../common/theme';
 import { logLine } from '../common/log';
 import { ErrorText } from './ErrorText';
@@ -140,6 +141,8 @@ export const PlacesField = memo(function PlacesField({
         <TextInput
           accessibilityLabel={label || 'Location'}
           autoCorrect={false}
+          // The place typed is the one kept, so it stops where the service's bound does.
+          maxLength={PROFILE_TEXT_MAX.location}
           {...textInputProps}
           value={text}
           onChangeText={handleChange}

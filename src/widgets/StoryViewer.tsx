@@ -15,6 +15,7 @@ import {
 import { fullSizeMedia, pictureLarge, videoStream } from '../api/mediaUrl';
 import { onEmitMsg } from '../api/socket';
 import type { MediaItem } from '../api/types';
+import { MESSAGE_MAX_LENGTH } from '../common/limits';
 import { colors, fonts } from '../common/theme';
 import { MediaImage } from './MediaImage';
 import { MediaViewerModal } from './MediaViewerModal';
@@ -162,6 +163,7 @@ function MessageOverlay({ sent, text, onChangeText, onSend, onClose }: MessageOv
             value={text}
             onChangeText={onChangeText}
             placeholder="Send a message..."
+            maxLength={MESSAGE_MAX_LENGTH}
             placeholderTextColor="#9A9AA0"
             accessibilityLabel="Message"
             style={styles.input}

@@ -53,3 +53,19 @@ test('without a label the icon is not drawn', () => {
   render(<TextField placeholder="Heading" icon={<Text>TG</Text>} />);
   expect(screen.queryByText('TG')).toBeNull();
 });
+
+test.each([
+  { cap: 120, value: 'Sunny', counter: null },
+  { cap: 500, value: '', counter: ['0/500', '0 of 500 characters used'] },
+  { cap: 2000, value: 'x'.repeat(123), counter: ['123/2000', '123 of 2000 characters used'] },
+])('a field capped at $cap stops typing there and, from 500 on, counts what is used', ({ cap, value, counter }) => {
+  render(<TextField label="About Me" name="aboutMe" textArea maxLength={cap} value={value} />);
+  expect(screen.getByLabelText('About Me')).toHaveProp('maxLength', cap);
+  const shown = screen.queryByTestId('aboutMe-counter');
+  if (!counter) {
+    expect(shown).toBeNull();
+    return;
+  }
+  expect(shown).toHaveTextContent(counter[0]);
+  expect(shown).toHaveProp('accessibilityLabel', counter[1]);
+});

@@ -8,9 +8,11 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { COUNTER_FROM_LENGTH } from '../common/limits';
 import { colors, fonts } from '../common/theme';
 import { ErrorText } from './ErrorText';
 
@@ -28,6 +30,13 @@ export type TextFieldProps = TextInputProps & {
   /** The form key of the field; also names it for tests when no testID is given. */
   name?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The longest text the service keeps for this field; typing stops there.
+   * A long cap also shows how much of it is used, under the field.
+   */
+  maxLength?: number;
+  /** The counter's look, for a field drawn on a dark screen. */
+  counterStyle?: StyleProp<TextStyle>;
 };
 
 type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
@@ -47,6 +56,8 @@ export const TextField = memo(function TextField({
   testID,
   accessibilityLabel,
   placeholderTextColor,
+  maxLength,
+  counterStyle,
   ...input
 }: TextFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -69,6 +80,8 @@ export const TextField = memo(function TextField({
     [onBlur],
   );
   const toggle = useCallback(() => setHidden((value) => !value), []);
+  const counted = maxLength !== undefined && maxLength >= COUNTER_FROM_LENGTH;
+  const used = (input.value ?? '').length;
 
   return (
     <View style={containerStyle}>
@@ -84,6 +97,7 @@ export const TextField = memo(function TextField({
           testID={testID ?? name}
           placeholderTextColor={placeholderTextColor ?? colors.brandGray}
           {...input}
+          maxLength={maxLength}
           multiline={textArea}
           numberOfLines={textArea ? 5 : input.numberOfLines}
           textAlignVertical={textArea ? 'top' : input.textAlignVertical}
@@ -104,6 +118,15 @@ export const TextField = memo(function TextField({
           </Pressable>
         ) : null}
       </View>
+      {counted ? (
+        <Text
+          style={[styles.counter, counterStyle]}
+          accessibilityLabel={`${used} of ${maxLength} characters used`}
+          testID={`${testID ?? name ?? 'field'}-counter`}
+        >
+          {`${used}/${maxLength}`}
+        </Text>
+      ) : null}
       <ErrorText text={errorText} />
     </View>
   );
@@ -135,5 +158,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   inputArea: { height: 80, paddingTop: 10 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
   eye: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 
 import { CHECK_EXISTING_USERNAME_DELAY_TIME } from '../common/constants';
+import { USERNAME_MAX_LENGTH } from '../common/limits';
 import { TextField, type TextFieldProps } from './TextField';
 
 export type UsernameFieldProps = Omit<TextFieldProps, 'value' | 'onChangeText' | 'name' | 'defaultValue'> & {
@@ -80,6 +81,7 @@ export const UsernameField = memo(function UsernameField({
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="username"
+      maxLength={USERNAME_MAX_LENGTH}
       {...field}
       name="username"
       value={text}

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Image,
@@ -17,6 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictureMedium } from '../../api/mediaUrl';
 import type { OnboardingScreenProps } from '../../app/routes';
+import { PROFILE_TEXT_MAX } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { appName, USERNAME_REGEX } from '../../common/constants';
 import { ethnicityOptions } from '../../common/options';
@@ -28,7 +29,7 @@ import { PlacesField, type PlacePrediction } from '../../widgets/PlacesField';
 import { SelectField } from '../../widgets/SelectField';
 import { TextField } from '../../widgets/TextField';
 import { UsernameField } from '../../widgets/UsernameField';
-import { NAME_RULE, NAME_TAKEN } from './registerRules';
+import { isBlankName, NAME_BLANK, NAME_RULE, NAME_TAKEN } from './registerRules';
 import { MediaUploader, type PhotoUpload } from '../profile/MediaUploader';
 
 
@@ -83,7 +84,8 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
   // The name is taken over only once the member pauses; the other basics keep what was chosen meanwhile.
   const onNameSettled = useCallback((text: string) => {
     setBasics((current) => ({ ...current, username: text }));
-    setNameError(null);
+    // Only a name with something in it is asked about; one of blanks alone is told here.
+    setNameError(isBlankName(text) ? NAME_BLANK : null);
   }, []);
   // The operation never throws: it answers false for a taken name and for a failed request alike.
   const checkUsername = useCallback(
@@ -104,18 +106,27 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
 
   const openMain = () => navigation.replace('main');
 
+  // One save at a time: a second press while the first is on its way is dropped.
+  // A refusal is told by the operation, with the service's reason.
+  const savingNow = useRef(false);
+  const save = (form: Basics | Details, then: () => void) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    void dispatch(updateUser(form, then)).finally(() => {
+      savingNow.current = false;
+    });
+  };
+
   const saveBasics = () => {
-    if (!USERNAME_REGEX.test(basics.username)) {
-      setNameError(NAME_RULE);
+    if (isBlankName(basics.username) || !USERNAME_REGEX.test(basics.username)) {
+      setNameError(isBlankName(basics.username) ? NAME_BLANK : NAME_RULE);
       return;
     }
     setNameError(null);
-    dispatch(updateUser(basics, () => setStep(1)));
+    save(basics, () => setStep(1));
   };
 
-  const saveDetails = () => {
-    dispatch(updateUser(details, openMain));
-  };
+  const saveDetails = () => save(details, openMain);
 
   const nextDisabled = !basics.username || !basics.ethnicity || !basics.location || Boolean(nameError);
   const letsGoDisabled = uploadPhotoLoading || !details.heading || !details.aboutMe || !details.telegramContact;
@@ -180,6 +191,7 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
           accessibilityLabel="Telegram Username"
           autoCapitalize="none"
           autoCorrect={false}
+          maxLength={PROFILE_TEXT_MAX.telegramContact}
           value={details.telegramContact}
           onChangeText={onDetail.telegramContact}
         />
@@ -188,6 +200,7 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
         <TextField
           name="heading"
           accessibilityLabel="Profile caption"
+          maxLength={PROFILE_TEXT_MAX.heading}
           value={details.heading}
           onChangeText={onDetail.heading}
         />
@@ -197,6 +210,8 @@ export function Onboarding({ navigation }: OnboardingScreenProps) {
           name="aboutMe"
           accessibilityLabel="About Me"
           textArea
+          maxLength={PROFILE_TEXT_MAX.aboutMe}
+          counterStyle={styles.counter}
           value={details.aboutMe}
           onChangeText={onDetail.aboutMe}
         />
@@ -248,6 +263,7 @@ const styles = StyleSheet.create({
   fields: { flexGrow: 1 },
   label: { fontFamily: fonts.medium, fontSize: 12, letterSpacing: 0.2, color: colors.white, marginBottom: 6 },
   gap: { height: 16 },
+  counter: { color: colors.white },
   places: { minHeight: 48 },
   selfie: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, marginBottom: 10 },
   avatar: { width: 100, height: 134, borderRadius: 8, backgroundColor: 'rgba(255,255,255,0.12)' },

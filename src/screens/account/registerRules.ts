@@ -12,6 +12,10 @@ export const UNDER_AGE = 'You must be at least 18 years of age to create an acco
 /** The display-name messages of onboarding and the profile editor. */
 export const NAME_TAKEN = 'Username already exists';
 export const NAME_RULE = 'Username only allow letters, numbers, - or _ (at least 6 characters)';
+export const NAME_BLANK = 'A display name needs letters or numbers, not only spaces';
+
+/** A name typed but made of spaces alone: the service would keep it, no one could read it. */
+export const isBlankName = (text: string) => text !== '' && text.trim() === '';
 
 export const MIN_PASSWORD_LENGTH = 8;
 const MIN_AGE = 18;

@@ -58,6 +58,7 @@ describe('Report', () => {
     expect(screen.getAllByRole('radio').map((node) => node.props.accessibilityLabel)).toEqual([...REPORT_REASONS]);
     expect(screen.queryAllByRole('radio', { checked: true })).toEqual([]);
     expect(detail()).toHaveProp('autoFocus', true);
+    expect(detail()).toHaveProp('maxLength', 1000);
     expect(submit()).toBeDisabled();
   });
 
@@ -99,9 +100,9 @@ describe('Report', () => {
   });
 
   test.each([
-    { kind: 'a refusal', reply: () => answer(BLOCK, { err: 1, errMsg: 'Already blocked', result: null }) },
-    { kind: 'no answer', reply: () => undefined },
-  ])('after $kind the report shows an error and SUBMIT can be pressed again', async ({ reply }) => {
+    { kind: 'a refusal', reply: () => answer(BLOCK, { err: 1, errMsg: 'Already blocked', result: null }), said: 'Already blocked' },
+    { kind: 'no answer', reply: () => undefined, said: 'Please try again.' },
+  ])('after $kind the report shows an error with the reason and SUBMIT can be pressed again', async ({ reply, said }) => {
     reply();
     renderReport();
     await screen.findByText('Please select your reason:');
@@ -112,6 +113,7 @@ describe('Report', () => {
     expect(submit()).toBeBusy();
 
     expect(await screen.findByText('The report could not be sent')).toBeOnTheScreen();
+    expect(screen.getByText(said)).toBeOnTheScreen();
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(submit()).toBeEnabled();
     expect(screen.queryByText('Report sent!')).toBeNull();

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { freshKey } from '../../app/navigationRef';
 import type { MainScreenProps } from '../../app/routes';
 import { showToast } from '../../common/toast';
+import { REASON_MAX_LENGTH } from '../../common/limits';
 import { colors } from '../../common/theme';
 import { useAppDispatch } from '../../store';
 import { blockUser } from '../../store/operations/messaging';
@@ -32,21 +33,23 @@ export function Report({ route, navigation }: MainScreenProps<'report'>) {
 
   const submit = useCallback(async () => {
     setLoading(true);
-    let accepted = false;
     await dispatch(
-      blockUser(userId, { reason, detail, convId }, () => {
-        accepted = true;
-        showToast({ title: 'Report sent!' });
-        setLoading(false);
-        // Back to the list over the chat, which is gone for a blocked member; the fresh key reloads it.
-        navigation.popTo('main', { screen: 'Conversations', params: { key: freshKey() } });
-      }),
+      blockUser(
+        userId,
+        { reason, detail, convId },
+        () => {
+          showToast({ title: 'Report sent!' });
+          setLoading(false);
+          // Back to the list over the chat, which is gone for a blocked member; the fresh key reloads it.
+          navigation.popTo('main', { screen: 'Conversations', params: { key: freshKey() } });
+        },
+        // The member may try again, told the service's reason when it gave one.
+        (refusal) => {
+          showToast({ title: 'The report could not be sent', text: refusal ?? 'Please try again.', kind: 'error' });
+          setLoading(false);
+        },
+      ),
     );
-    // The operation only calls back on success; anything else lets the member try again.
-    if (!accepted) {
-      showToast({ title: 'The report could not be sent', text: 'Please try again.', kind: 'error' });
-      setLoading(false);
-    }
   }, [convId, detail, dispatch, navigation, reason, userId]);
 
   return (
@@ -62,6 +65,7 @@ export function Report({ route, navigation }: MainScreenProps<'report'>) {
             name="reason"
             accessibilityLabel="Reason"
             autoFocus
+            maxLength={REASON_MAX_LENGTH}
             value={detail}
             onChangeText={setDetail}
           />

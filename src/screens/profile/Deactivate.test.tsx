@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { recordingStore } from '../../../jest/screenHarness';
 import type { AppParamList } from '../../app/routes';
+import { toastConfig } from '../../app/toastConfig';
 import { removeItem } from '../../platform/secureStorage';
 import { useAppSelector } from '../../store';
 import { engagementScreenHooks } from '../../../jest/engagementTestKit';
@@ -43,7 +45,10 @@ function renderDeactivate() {
   store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { _id: 'me', token: 'tok-1' }, character: { ethnicity: 'Malay' } } });
   render(
     <Provider store={store}>
-      <Session />
+      <View style={{ flex: 1 }}>
+        <Session />
+        <Toast config={toastConfig} />
+      </View>
     </Provider>,
   );
   return store;
@@ -85,6 +90,7 @@ describe('Deactivate', () => {
     choose('Other');
     expect(screen.getAllByRole('radio', { checked: true }).map((node) => node.props.accessibilityLabel)).toEqual(['Other']);
     expect(otherField()).toHaveProp('autoFocus', true);
+    expect(otherField()).toHaveProp('maxLength', 1000);
     expect(submit()).toBeDisabled();
   });
 
@@ -123,9 +129,9 @@ describe('Deactivate', () => {
   });
 
   test.each([
-    { kind: 'a refusal', reply: () => answer(DEACTIVATE, { err: 1, errMsg: 'Not now', result: null }) },
-    { kind: 'no answer', reply: () => undefined },
-  ])('after $kind the member stays signed in on the screen and may submit again', async ({ reply }) => {
+    { kind: 'a refusal', reply: () => answer(DEACTIVATE, { err: 1, errMsg: 'Not now', result: null }), said: 'Not now' },
+    { kind: 'no answer', reply: () => undefined, said: 'Please try again.' },
+  ])('after $kind the member stays signed in on the screen, is told why and may submit again', async ({ reply, said }) => {
     reply();
     const store = renderDeactivate();
     await screen.findByText('Please select your reason:');
@@ -134,6 +140,8 @@ describe('Deactivate', () => {
     fireEvent.press(submit());
 
     await waitFor(() => expect(sentTo(DEACTIVATE)).toHaveLength(1));
+    expect(await screen.findByText('Your account was not deactivated')).toBeOnTheScreen();
+    expect(screen.getByText(said)).toBeOnTheScreen();
     await act(() => jest.runOnlyPendingTimersAsync());
     expect(submit()).toBeEnabled();
     expect(screen.getByRole('header', { name: 'Delete Account' })).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 're
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainScreenProps } from '../../app/routes';
+import { REASON_MAX_LENGTH } from '../../common/limits';
 import { colors, robotoFaces } from '../../common/theme';
 import { useAppDispatch } from '../../store';
 import { deactivate } from '../../store/operations/session';
@@ -53,6 +54,7 @@ export function Deactivate({ navigation }: MainScreenProps<'deactivate'>) {
               name="other"
               accessibilityLabel="Other Reason"
               autoFocus
+              maxLength={REASON_MAX_LENGTH}
               value={otherReason}
               onChangeText={setOtherReason}
             />

@@ -50,6 +50,7 @@ const INSTAGRAM_PICK = 'POST /api/v3/instagram/pick';
 
 const NAME_RULE = 'Username only allow letters, numbers, - or _ (at least 6 characters)';
 const NAME_TAKEN = 'Username already exists';
+const NAME_BLANK = 'A display name needs letters or numbers, not only spaces';
 const INVALID_BIRTH_DATE = 'You have entered an invalid birth date.';
 const UNDER_AGE = 'You must be at least 18 years of age to create an account.';
 
@@ -351,6 +352,43 @@ describe('EditProfile, the display name', () => {
     expect(screen.getByLabelText('Display Name')).toHaveDisplayValue('rosa_bell');
     expect(next()).toBeEnabled();
     expect(network.sentTo(CHECK_NAME)).toHaveLength(1);
+  });
+
+  test('a name typed just before a step switch through the bar is kept and checked', async () => {
+    network.answer(CHECK_NAME, accepted(null));
+    renderEditor(newcomer);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Display Name'), 'rosa_bell');
+    pause(300);
+
+    goToStep(2);
+    goToStep(1);
+
+    expect(screen.getByLabelText('Display Name')).toHaveDisplayValue('rosa_bell');
+    await waitFor(() => expect(next()).toBeEnabled());
+    expect(sentBodies(CHECK_NAME)).toEqual([{ username: 'rosa_bell' }]);
+  });
+
+  test.each([
+    { name: ' ', leaving: false },
+    { name: '        ', leaving: false },
+    { name: '      ', leaving: true },
+  ])('a name of blanks alone ($name.length, through the bar: $leaving) is told, is not checked, and holds Next back', async ({ name, leaving }) => {
+    network.answer(CHECK_NAME, accepted(null));
+    renderEditor(newcomer);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Display Name'), name);
+    if (leaving) {
+      goToStep(2);
+      goToStep(1);
+    } else {
+      pause(800);
+    }
+
+    expect(screen.getByText(NAME_BLANK)).toBeOnTheScreen();
+    expect(next()).toBeDisabled();
+    await settle();
+    expect(network.sentTo(CHECK_NAME)).toEqual([]);
   });
 
   test.each([
@@ -806,9 +844,9 @@ describe('EditProfile, saving each step', () => {
   });
 
   test.each([
-    { outcome: 'refuses the change', reply: refusedReply },
-    { outcome: 'does not answer', reply: undefined },
-  ])('when the service $outcome, the step stays with the values entered and nothing is said', async ({ reply }) => {
+    { outcome: 'refuses the change', reply: refusedReply, said: 'Something went wrong' },
+    { outcome: 'does not answer', reply: undefined, said: 'Please try again.' },
+  ])('when the service $outcome, the step stays with the values entered and the member is told why', async ({ reply, said }) => {
     if (reply) network.answer(UPDATE, reply);
     const { actions } = renderEditor();
     await settle();
@@ -821,8 +859,22 @@ describe('EditProfile, saving each step', () => {
     expect(actions).toContain('UPDATE_USER_FAILED');
     expect(screen.getByRole('header', { name: 'Appearance' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Drink' })).toHaveAccessibilityValue({ text: 'Heavy Drinker' });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Your profile was not saved')).toBeOnTheScreen();
+    expect(screen.getByText(said)).toBeOnTheScreen();
     expect(next()).toBeEnabled();
+  });
+
+  test('a second press of Next while the save is on its way sends nothing more', async () => {
+    network.answer(UPDATE, refusedReply);
+    renderEditor();
+    await settle();
+    goToStep(2);
+
+    fireEvent.press(next());
+    fireEvent.press(next());
+    await settle();
+
+    expect(network.sentTo(UPDATE)).toHaveLength(1);
   });
 
   test.each([
@@ -858,6 +910,22 @@ describe('EditProfile, saving each step', () => {
     await settle();
 
     expect(completeSteps()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  test.each([
+    { step: 1, field: 'Headline', cap: 120, counted: false },
+    { step: 5, field: 'Telegram Username', cap: 64, counted: false },
+    { step: 5, field: 'About Me', cap: 2000, counted: true },
+    { step: 5, field: "Describe What I'm Looking For", cap: 2000, counted: true },
+  ])('$field stops at the $cap characters the service keeps; counted: $counted', async ({ step, field, cap, counted }) => {
+    renderEditor({ character: { heading: 'Sunny', aboutMe: 'Out and about', seekingDescription: 'Someone kind and curious.', telegramContact: 'rosa' } });
+    await settle();
+    goToStep(step);
+    const input = screen.getByLabelText(field);
+    expect(input).toHaveProp('maxLength', cap);
+    const used = String(input.props.value).length;
+    if (counted) expect(screen.getByLabelText(`${used} of ${cap} characters used`)).toHaveTextContent(`${used}/${cap}`);
+    else expect(screen.queryByText(new RegExp(`/${cap}$`))).toBeNull();
   });
 
   test('moving through the bar keeps every value entered and saves nothing', async () => {

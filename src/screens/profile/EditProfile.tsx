@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { deleteImage, getCurrentUserPhotos, setAvatar, updateUser, uploadImage, 
 import { getRejectedInfo } from '../../store/operations/homeProfile';
 import { checkExistingUsername, sendVerifyEmail } from '../../store/operations/session';
 import type { PlacePrediction } from '../../widgets/PlacesField';
-import { checkBirthDate, NAME_RULE, NAME_TAKEN } from '../account/registerRules';
+import { checkBirthDate, isBlankName, NAME_BLANK, NAME_RULE, NAME_TAKEN } from '../account/registerRules';
 import { AppearanceStep, BasicsStep, DescriptionsStep, LocationStep, MAX_HOBBIES, type FieldChanges } from './EditProfileFields';
 import { PhotosStep } from './EditProfilePhotos';
 import {
@@ -94,14 +94,25 @@ export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
   }, []);
   const onPlace = useCallback((place: PlacePrediction) => setForm((current) => ({ ...current, location: place.description })), []);
 
+  // The newest keystroke's name, and whether it has yet to settle: a step
+  // switch before the quiet time is over takes the field away with its timer.
+  const typedName = useRef<string | null>(null);
+  const nameSettled = useRef(true);
   // Any keystroke holds Next back until the name has settled and the service has answered.
-  const onUsernameTyped = useCallback(() => {
-    setUsernameChecked(false);
-    markTyped('username');
-  }, [markTyped]);
+  const onUsernameTyped = useCallback(
+    (text: string) => {
+      typedName.current = text;
+      nameSettled.current = false;
+      setUsernameChecked(false);
+      markTyped('username');
+    },
+    [markTyped],
+  );
   const onUsernameSettled = useCallback((text: string) => {
+    nameSettled.current = true;
     setForm((current) => ({ ...current, username: text }));
-    setUsernameError(null);
+    // The field asks the service only about a name with something in it; one of blanks alone is told here.
+    setUsernameError(isBlankName(text) ? NAME_BLANK : null);
   }, []);
   const checkUsername = useCallback(
     (name: string) => new Promise<boolean>((answer) => dispatch(checkExistingUsername({ username: name }, answer))),
@@ -111,6 +122,22 @@ export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
     setUsernameError(isFree ? null : NAME_TAKEN);
     setUsernameChecked(isFree);
   }, []);
+  /** Keeps a name still waiting for its quiet time, and asks about it as the field would have. */
+  const flushName = () => {
+    const text = typedName.current;
+    if (nameSettled.current || text === null) return;
+    onUsernameSettled(text);
+    const name = text.trim();
+    if (!name) return;
+    void checkUsername(name).then((isFree) => {
+      // An answer for a name typed over since is stale.
+      if (typedName.current === text) onUsernameAvailability(isFree);
+    });
+  };
+  const goToStep = (index: number) => {
+    flushName();
+    setStep(index as Step);
+  };
   const verifyEmail = useCallback(() => dispatch(sendVerifyEmail(() => showNote('Email Sent!', EMAIL_SENT_GREEN))), [dispatch]);
 
   const onUpload = useCallback(
@@ -128,15 +155,21 @@ export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
   const onDelete = useCallback((photoId: string, group: MediaGroup) => dispatch(deleteImage(photoId, group)), [dispatch]);
   const closeImport = useCallback(() => setImportGroup(null), []);
 
+  // One save at a time: a second press while the first is on its way is dropped.
+  const savingNow = useRef(false);
   const save = (record: ReturnType<typeof savedRecord>) => {
-    if (!record) return;
+    if (!record || savingNow.current) return;
+    savingNow.current = true;
     const savedStep = step;
-    dispatch(
+    // A refusal is told by the operation, with the service's reason; the step stays for another try.
+    void dispatch(
       updateUser(record, () => {
         if (savedStep === LAST_STEP) showNote('Profile Updated!', STEP_DONE_GREEN);
         else setStep((savedStep + 1) as Step);
       }),
-    );
+    ).finally(() => {
+      savingNow.current = false;
+    });
   };
 
   const next = () => {
@@ -201,7 +234,7 @@ export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ProfileWizardBar step={step} completed={completed} onStep={(index) => setStep(index as Step)} onBack={() => navigation.goBack()} />
+      <ProfileWizardBar step={step} completed={completed} onStep={goToStep} onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.screen}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

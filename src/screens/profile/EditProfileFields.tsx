@@ -21,6 +21,7 @@ import {
   smokeOptions,
   type KeyValueOption,
 } from '../../common/options';
+import { EMAIL_MAX_LENGTH, PROFILE_TEXT_MAX } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { DateField } from '../../widgets/DateField';
 import { MultiPickField } from '../../widgets/MultiPickField';
@@ -118,7 +119,7 @@ export const BasicsStep = memo(function BasicsStep(props: BasicsProps) {
       <FieldGroup title="Basic Information">
         {props.showEmail ? (
           <View>
-            <TextField label="Email" name="email" value={props.email ?? ''} editable={false} containerStyle={styles.field} />
+            <TextField label="Email" name="email" maxLength={EMAIL_MAX_LENGTH} value={props.email ?? ''} editable={false} containerStyle={styles.field} />
             {props.onVerifyEmail ? (
               <Pressable accessibilityRole="link" accessibilityLabel="Verify Now" onPress={props.onVerifyEmail} style={styles.verify}>
                 <Text style={styles.verifyText}>Verify Now</Text>
@@ -142,6 +143,7 @@ export const BasicsStep = memo(function BasicsStep(props: BasicsProps) {
         <TextField
           label="Headline"
           name="heading"
+          maxLength={PROFILE_TEXT_MAX.heading}
           value={props.heading.value}
           errorText={props.heading.error}
           onChangeText={(text) => changes.onText('heading', text)}
@@ -258,6 +260,7 @@ function DescriptionField({ field, label, shown, hints, changes }: DescriptionFi
         name={field}
         textArea
         numberOfLines={5}
+        maxLength={PROFILE_TEXT_MAX[field]}
         value={shown.value}
         errorText={shown.error}
         onChangeText={(text) => changes.onText(field, text)}
@@ -279,6 +282,7 @@ export const DescriptionsStep = memo(function DescriptionsStep({ form, aboutMe, 
         icon={<FontAwesome name="telegram" size={14} color="#229ED9" />}
         autoCapitalize="none"
         autoCorrect={false}
+        maxLength={PROFILE_TEXT_MAX.telegramContact}
         value={form.telegramContact}
         onChangeText={(text) => changes.onText('telegramContact', text)}
         containerStyle={styles.field}

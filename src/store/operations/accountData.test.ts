@@ -118,11 +118,14 @@ describe('own gallery and profile', () => {
     expect(store.getState().app).toMatchObject({ user: fullUser, profileComplete: 100, updateUserLoading: false });
   });
 
-  test.each<[string, Reply, unknown]>([
-    ['refused', refused('Heading not allowed'), 'Heading not allowed'],
-    ['failing', { status: 500 }, { code: 500 }],
-    ['answering without an account', ok(null), MALFORMED],
-  ])('updateUser %s ends in UPDATE_USER_FAILED without calling back', async (_n, reply, value) => {
+  const TOO_LONG = 'heading may hold at most 120 characters';
+  test.each<[string, Reply, unknown, string]>([
+    ['refused', refused('Heading not allowed'), 'Heading not allowed', 'Heading not allowed'],
+    ['refused out of bounds (400)', { status: 400, body: { err: 1, errMsg: TOO_LONG, result: null, message: TOO_LONG } }, { code: 400, message: TOO_LONG }, TOO_LONG],
+    ['refused without a reason', refused(''), '', 'Please try again.'],
+    ['failing', { status: 500 }, { code: 500 }, 'Please try again.'],
+    ['answering without an account', ok(null), MALFORMED, 'Please try again.'],
+  ])('updateUser %s ends in UPDATE_USER_FAILED without calling back, and tells the member why', async (_n, reply, value, said) => {
     routes({ 'POST /api/v1/character': reply });
     const callback = jest.fn();
     const { store, actions } = signedIn();
@@ -130,6 +133,7 @@ describe('own gallery and profile', () => {
     expect(actions).toEqual([{ type: 'UPDATE_USER_REQUEST' }, { type: 'UPDATE_USER_FAILED', data: value }]);
     expect(store.getState().app).toMatchObject({ updateUserLoading: false, user: emptyAccount.user });
     expect(callback).not.toHaveBeenCalled();
+    expect(seams.toasts).toEqual([{ title: 'Your profile was not saved', text: said, kind: 'error' }]);
   });
 
   test('a failing updateUser writes "UPDATE_USER error"', async () => {

@@ -39,9 +39,11 @@ import {
   isRecord,
   isRefused,
   logFailure,
+  reasonOf,
   recordOf,
   recordsOf,
   textOf,
+  TRY_AGAIN,
 } from './replies';
 
 /**
@@ -76,6 +78,11 @@ export const getCurrentUserPhotos = (): AppThunk => async (dispatch) => {
   }
 };
 
+/** A profile save the service turned down, or that never got through: the member is told why. */
+function tellUnsaved(failure: unknown): void {
+  showToast({ title: 'Your profile was not saved', text: reasonOf(failure) ?? TRY_AGAIN, kind: 'error' });
+}
+
 export const updateUser =
   (form: Record<string, FormValue>, callback?: () => void): AppThunk =>
   async (dispatch) => {
@@ -84,12 +91,15 @@ export const updateUser =
     try {
       const reply = envelope<Account>(await accountApi.updateUserInfo(form));
       if (isRefused(reply)) {
+        logFailure('UPDATE_USER refused', reply.errMsg);
+        tellUnsaved(reply);
         dispatch({ type: A.UPDATE_USER_FAILED, data: reply.errMsg });
         return;
       }
       account = accountOf(reply.result);
     } catch (error) {
       logFailure('UPDATE_USER error', error);
+      tellUnsaved(error);
       dispatch({ type: A.UPDATE_USER_FAILED, data: failureValue(error) });
       return;
     }

@@ -505,18 +505,22 @@ describe('requestPrivatePhotos', () => {
 });
 
 describe('blockUser', () => {
-  test.each<[string, number, Reply]>([
-    ['accepted', 1, { body: { err: 0, result: null } }],
-    ['refused', 0, { body: { err: 1, errMsg: 'Already blocked' } }],
-    ['rejected', 0, { status: 500 }],
-  ])('%s: the callback runs %i times', async (_label, calls, reply) => {
+  const TOO_LONG = 'detail may hold at most 1000 characters';
+  test.each<[string, number, Reply, [string | undefined][]]>([
+    ['accepted', 1, { body: { err: 0, result: null } }, []],
+    ['refused', 0, { body: { err: 1, errMsg: 'Already blocked' } }, [['Already blocked']]],
+    ['refused out of bounds (400)', 0, { status: 400, body: { err: 1, errMsg: TOO_LONG, result: null, message: TOO_LONG } }, [[TOO_LONG]]],
+    ['rejected', 0, { status: 500 }, [[undefined]]],
+  ])('%s: the callback runs %i times, and a failure is reported with its reason', async (_label, calls, reply, failures) => {
     server.answer(reply);
     const { store, actions } = chatStore();
     const callback = jest.fn();
-    await store.dispatch(blockUser('u2', { reason: 'Spam', detail: 'Sent links', convId: 'c1' }, callback));
+    const onFailed = jest.fn();
+    await store.dispatch(blockUser('u2', { reason: 'Spam', detail: 'Sent links', convId: 'c1' }, callback, onFailed));
     expect(server.last()).toMatchObject({ method: 'POST', path: '/api/v1/user/u2/set-block' });
     expect(formOf(server.last())).toEqual({ reason: 'Spam', detail: 'Sent links', convId: 'c1' });
     expect(callback).toHaveBeenCalledTimes(calls);
+    expect(onFailed.mock.calls).toEqual(failures);
     expect(actions).toEqual([]);
   });
 });

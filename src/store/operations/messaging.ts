@@ -16,7 +16,7 @@ import type { AppThunk } from '../index';
 import { GET_UNREAD_MESSAGES_COUNT_SUCCESS } from '../slices/app';
 import * as C from '../slices/chat';
 import * as L from '../slices/conversations';
-import { envelope, failureValue, isRecord, isRefused, logFailure, MalformedReply, recordOf, recordsOf } from './replies';
+import { envelope, failureValue, isRecord, isRefused, logFailure, MalformedReply, reasonOf, recordOf, recordsOf } from './replies';
 
 /** The other participant: the first member whose id is not the signed-in member's. */
 function otherParticipant(record: ConversationRecord, me: User): ConversationMember {
@@ -194,13 +194,25 @@ export const requestPrivatePhotos =
     }
   };
 
+/** `onFailed` has the service's reason when it gave one. */
 export const blockUser =
-  (userId: string, report: { reason: string; detail?: string; convId?: string }, callback?: () => void): AppThunk =>
+  (
+    userId: string,
+    report: { reason: string; detail?: string; convId?: string },
+    callback?: () => void,
+    onFailed?: (reason: string | undefined) => void,
+  ): AppThunk =>
   async () => {
     try {
-      if (isRefused(envelope(await membersApi.blockUser(userId, report)))) return;
+      const reply = envelope(await membersApi.blockUser(userId, report));
+      if (isRefused(reply)) {
+        logFailure('blockUser refused', reply.errMsg);
+        onFailed?.(reasonOf(reply));
+        return;
+      }
     } catch (error) {
       logFailure('blockUser error', error);
+      onFailed?.(reasonOf(error));
       return;
     }
     callback?.();

@@ -61,6 +61,22 @@ export function failureValue(error: unknown): unknown {
   return error instanceof MalformedReply ? MALFORMED_REPLY_FAILURE : error;
 }
 
+/**
+ * The service's own words for why it turned a request down: the `errMsg` of a
+ * refused envelope, or the `message` of an answer with an error status (a 400
+ * names the field and its bound). Undefined when there are none to show, as
+ * for a request that got no answer or a reply that could not be read.
+ */
+export function reasonOf(failure: unknown): string | undefined {
+  if (!isRecord(failure)) return undefined;
+  if (failure.err && typeof failure.errMsg === 'string' && failure.errMsg.trim()) return failure.errMsg;
+  if (typeof failure.code === 'number' && typeof failure.message === 'string' && failure.message.trim()) return failure.message;
+  return undefined;
+}
+
+/** What a member is told when the service gave no reason of its own. */
+export const TRY_AGAIN = 'Please try again.';
+
 /** Writes the diagnostic line for a failure the operation only logs. */
 export function logFailure(label: string, error: unknown): void {
   logLine(label, error instanceof MalformedReply ? error.message : error);

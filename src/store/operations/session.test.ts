@@ -327,6 +327,25 @@ describe('registration place', () => {
     expect(logs).toContain('getUserLocation error');
   });
 
+  // The account exists once the registration is answered: retrying would only hear that the address is taken.
+  test.each<[string, () => AppThunk, string, Reply, string]>([
+    ['register', () => register(registerForm), 'T-reg', { status: 500 }, 'register location error'],
+    ['register', () => register(registerForm), 'T-reg', { status: 503 }, 'register location error'],
+    ['register', () => register(registerForm), 'T-reg', refused('location may hold at most 100 characters'), 'register location refused'],
+    ['googleRegister', () => googleRegister('baby', 'gid'), 'T-greg', { status: 502 }, 'register location error'],
+    ['registerByPhone', () => registerByPhone(phoneRegisterForm), 'T-preg', { status: 500 }, 'register location error'],
+  ])('%s whose place cannot be stored (%#) still signs the new member in and logs why', async (_n, run, token, reply, logged) => {
+    routes({ ...accepting, 'POST /api/v1/character': reply });
+    const { store, types } = freshStore();
+    await store.dispatch(run());
+    expect(paths()).toContain('POST /api/v1/character');
+    expect(types().at(-1)).toBe('REGISTER_SUCCESS');
+    expect(types()).not.toContain('REGISTER_FAILED');
+    expect(store.getState().app.user._id).toBe('u1');
+    expect(await getItem('token')).toBe(token);
+    expect(logs).toContain(logged);
+  });
+
   test.each<[string, () => AppThunk, string]>([
     ['register', () => register(registerForm), 'POST /api/v1/register'],
     ['googleRegister', () => googleRegister('baby', 'gid'), 'POST /api/v1/google-register'],
@@ -494,10 +513,11 @@ describe('session restore and sign-out', () => {
     expect(await getItem('token')).toBeNull();
   });
 
-  test.each<[string, Reply]>([
-    ['refused', refused('Not allowed')],
-    ['failing', { status: 500 }],
-  ])('deactivate %s keeps the session', async (_n, reply) => {
+  test.each<[string, Reply, string]>([
+    ['refused', refused('Not allowed'), 'Not allowed'],
+    ['refused out of bounds (400)', { status: 400, body: { message: 'reason may hold at most 1000 characters' } }, 'reason may hold at most 1000 characters'],
+    ['failing', { status: 500 }, 'Please try again.'],
+  ])('deactivate %s keeps the session and tells the member why', async (_n, reply, said) => {
     await setItem('token', 'T-new');
     routes({ 'POST /api/v1/user/set-deactive': reply });
     const { store, types } = freshStore();
@@ -507,6 +527,7 @@ describe('session restore and sign-out', () => {
     expect(types()).toEqual(['LOGIN_SUCCESS']);
     expect(store.getState().app.user._id).toBe('u1');
     expect(await getItem('token')).toBe('T-new');
+    expect(seams.toasts).toEqual([{ title: 'Your account was not deactivated', text: said, kind: 'error' }]);
   });
 });
 

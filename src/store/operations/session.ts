@@ -13,7 +13,7 @@ import { getItem, removeItem, setItem } from '../../platform/secureStorage';
 import type { AppDispatch, AppThunk } from '../index';
 import * as A from '../slices/app';
 import { logAnalyticsEvent } from './analyticsEvents';
-import { accountOf, envelope, failureValue, isRecord, isRefused, logFailure, recordOf, textOf } from './replies';
+import { accountOf, envelope, failureValue, isRecord, isRefused, logFailure, reasonOf, recordOf, textOf, TRY_AGAIN } from './replies';
 
 export type SignInMethod = 'email' | 'google' | 'phone';
 
@@ -114,7 +114,10 @@ const completeRegistration =
       }
       const token = textOf(recordOf<RegistrationReply>(answer.result, 'registration result').token, 'session token');
       const account = await withNewSession(token, async () => {
-        if (place) await accountApi.updateUserInfo({ location: place });
+        // The account exists by now: a place that could not be kept is no
+        // reason to drop the session, and a retry would only hear that the
+        // address is taken. The member can set the place in the editor.
+        if (place) await keepPlace(place);
         return readAccount();
       });
       await logAnalyticsEvent('sign_up', { userId: account.user._id, source: method });
@@ -124,6 +127,16 @@ const completeRegistration =
       dispatch({ type: A.REGISTER_FAILED, data: failureValue(error) });
     }
   };
+
+/** Stores the place found for a new account; a failure is only logged. */
+async function keepPlace(location: string): Promise<void> {
+  try {
+    const reply = envelope(await accountApi.updateUserInfo({ location }));
+    if (isRefused(reply)) logFailure('register location refused', reply.errMsg);
+  } catch (error) {
+    logFailure('register location error', error);
+  }
+}
 
 type Place = { country: string; location: string };
 
@@ -324,14 +337,23 @@ export const setPassword =
     callback?.();
   };
 
+function tellNotDeactivated(failure: unknown): void {
+  showToast({ title: 'Your account was not deactivated', text: reasonOf(failure) ?? TRY_AGAIN, kind: 'error' });
+}
+
 export const deactivate =
   (form: { reason: string }): AppThunk =>
   async (dispatch) => {
     try {
       const reply = envelope(await accountApi.deactivate(form));
-      if (isRefused(reply)) return;
+      if (isRefused(reply)) {
+        logFailure('deactivate refused', reply.errMsg);
+        tellNotDeactivated(reply);
+        return;
+      }
     } catch (error) {
       logFailure('deactivate error', error);
+      tellNotDeactivated(error);
       return;
     }
     await dispatch(logout());
