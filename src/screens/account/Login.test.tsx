@@ -164,6 +164,14 @@ describe('e-mail mode', () => {
     expect(screen.getByPlaceholderText('Your email')).toHaveProp('value', 'grace@example.com');
   });
 
+  test('the e-mail fields of sign-in and of the reset request stop where the service does, 254 characters', async () => {
+    renderLogin();
+    await toEmailMode();
+    expect(screen.getByPlaceholderText('Your email')).toHaveProp('maxLength', 254);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot password?' }));
+    expect(await screen.findByPlaceholderText('Enter your email')).toHaveProp('maxLength', 254);
+  });
+
   test('"Login" waits for both the e-mail and the password', async () => {
     renderLogin();
     await toEmailMode();

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { EMAIL_MAX_LENGTH } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { CloseButton } from '../../widgets/CloseButton';
 import { TextField } from '../../widgets/TextField';
@@ -15,6 +16,7 @@ const emailInput = {
   autoComplete: 'email',
   textContentType: 'emailAddress',
   autoFocus: true,
+  maxLength: EMAIL_MAX_LENGTH,
 } as const;
 
 type InlineLinkProps = { label: string; onPress: () => void; children: ReactNode };

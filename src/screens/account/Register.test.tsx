@@ -59,6 +59,12 @@ const joinButton = () => screen.getByRole('button', { name: 'Join now' });
 const typeBirthDate = (text: string) => fireEvent.changeText(screen.getByLabelText('Birth date'), text);
 const chooseRole = (label: 'Male' | 'Female') => fireEvent.press(screen.getByRole('radio', { name: label }));
 const toEmailMode = () => fireEvent.press(screen.getByRole('link', { name: 'Register with email' }));
+
+test('the e-mail field stops where the service does, 254 characters', async () => {
+  renderRegister();
+  toEmailMode();
+  expect(await screen.findByPlaceholderText('Your email')).toHaveProp('maxLength', 254);
+});
 const fillEmailForm = (email = 'rosa@amoreva.test', password = 'secret-pass') => {
   fireEvent.changeText(screen.getByLabelText('Your email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);

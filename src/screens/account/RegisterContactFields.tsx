@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PhoneField } from '../../widgets/PhoneFieldOnDemand';
+import { EMAIL_MAX_LENGTH } from '../../common/limits';
 import { TextField } from '../../widgets/TextField';
 import type { FieldErrors, RegisterForm } from './useRegisterForm';
 
@@ -26,6 +27,7 @@ export function RegisterContactFields({ emailMode, form, errors, onField, setPho
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
+            maxLength={EMAIL_MAX_LENGTH}
             value={form.email}
             onChangeText={onField.email}
             errorText={errors.email}

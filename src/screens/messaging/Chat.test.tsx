@@ -430,3 +430,17 @@ describe('loads that fail', () => {
     await waitFor(() => expect(screen.queryByText(REFRESH_FAILED_TEXT)).toBeNull());
   });
 });
+
+test('the message stops at 4,000 characters, and a long one shows how much of that it uses', async () => {
+  answerConversation();
+  renderChat();
+  await opened();
+  const field = screen.getByLabelText('Message');
+  expect(field).toHaveProp('maxLength', 4000);
+  fireEvent.changeText(field, 'x'.repeat(2999));
+  expect(screen.queryByLabelText(/characters used$/)).toBeNull();
+  fireEvent.changeText(field, 'x'.repeat(3612));
+  expect(screen.getByLabelText('3612 of 4000 characters used')).toHaveTextContent('3612/4000');
+  fireEvent.press(screen.getByLabelText('Send'));
+  await waitFor(() => expect(screen.queryByLabelText(/characters used$/)).toBeNull());
+});

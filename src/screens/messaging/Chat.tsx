@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GiftedChat } from 'react-native-gifted-chat';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { avatarSmall } from '../../api/mediaUrl';
 import type { ChatMessage } from '../../api/types';
 import type { MainScreenProps } from '../../app/routes';
 import { getDisplayedText } from '../../common/censor';
+import { MESSAGE_MAX_LENGTH } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePrivatePhotos } from '../../store/operations/messaging';
@@ -31,6 +32,17 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   const messagesError = useAppSelector((state) => state.chat.getMessagesError);
   const messagesLoading = useAppSelector((state) => state.chat.getMessagesLoading);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [draftLength, setDraftLength] = useState(0);
+  // The kit calls this with every change of the message, and with '' once it is sent.
+  const textInputProps = useMemo(
+    () => ({
+      accessibilityLabel: 'Message',
+      placeholder: 'Type a message...',
+      maxLength: MESSAGE_MAX_LENGTH,
+      onChangeText: (text: string) => setDraftLength(text.length),
+    }),
+    [],
+  );
 
   const { replyTarget, setReplyTarget, sendText, channelDown, loadOlder, leave, opened, retry } = useChatConversation(
     { me, conversation, messages, isLastPage },
@@ -73,6 +85,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
     setReplyTarget,
     sendText,
     loadOlder,
+    draftLength,
   });
 
   return (
@@ -106,7 +119,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
           isDayAnimationEnabled={false}
           minInputToolbarHeight={80}
           messagesContainerStyle={{ backgroundColor: ground }}
-          textInputProps={{ accessibilityLabel: 'Message', placeholder: 'Type a message...' }}
+          textInputProps={textInputProps}
           listProps={listProps}
         />
         {/* Over the list, the kit staying mounted under it: the spinner or the failure

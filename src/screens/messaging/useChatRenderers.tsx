@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { InputToolbar, Send, type BubbleProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from '../../api/types';
-import { colors } from '../../common/theme';
+import { MESSAGE_MAX_LENGTH } from '../../common/limits';
+import { colors, fonts } from '../../common/theme';
 import { ChatBubble } from './ChatBubble';
 import { ReplyBar } from './ChatHeader';
 
@@ -16,7 +17,12 @@ type RendererInput = {
   setReplyTarget: (message: ChatMessage | null) => void;
   sendText: (text: string) => void;
   loadOlder: () => void;
+  /** How long the message being written is. */
+  draftLength: number;
 };
+
+/** A message this long shows how much of the cap it uses; a short one is seen whole. */
+export const MESSAGE_COUNTER_FROM = 3000;
 
 /**
  * What the chat hands the kit: its send callback, the bubble, toolbar, send
@@ -24,7 +30,7 @@ type RendererInput = {
  * until what it draws changes, so the kit does not redraw the memoised
  * bubbles for a change elsewhere.
  */
-export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, sendText, loadOlder }: RendererInput) {
+export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, sendText, loadOlder, draftLength }: RendererInput) {
   const onSend = useCallback((composed: ChatMessage[]) => sendText(composed[0]?.text ?? ''), [sendText]);
   const renderBubble = useCallback(
     (props: BubbleProps<ChatMessage>) => <ChatBubble {...props} token={token} onReply={setReplyTarget} />,
@@ -53,8 +59,17 @@ export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, s
   );
   const clearReply = useCallback(() => setReplyTarget(null), [setReplyTarget]);
   const renderFooter = useCallback(
-    () => (replyTarget ? <ReplyBar text={replyTarget.text} onClear={clearReply} /> : null),
-    [replyTarget, clearReply],
+    () => (
+      <>
+        {draftLength >= MESSAGE_COUNTER_FROM ? (
+          <Text style={styles.counter} accessibilityLabel={`${draftLength} of ${MESSAGE_MAX_LENGTH} characters used`}>
+            {`${draftLength}/${MESSAGE_MAX_LENGTH}`}
+          </Text>
+        ) : null}
+        {replyTarget ? <ReplyBar text={replyTarget.text} onClear={clearReply} /> : null}
+      </>
+    ),
+    [replyTarget, clearReply, draftLength],
   );
   return { onSend, renderBubble, renderInputToolbar, renderSend, renderFooter, listProps };
 }
@@ -63,4 +78,5 @@ const styles = StyleSheet.create({
   toolbar: { minHeight: 80, justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   toolbarRow: { alignItems: 'center' },
   send: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
+  counter: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
 });
