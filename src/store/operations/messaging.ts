@@ -16,6 +16,7 @@ import type { AppThunk } from '../index';
 import { GET_UNREAD_MESSAGES_COUNT_SUCCESS } from '../slices/app';
 import * as C from '../slices/chat';
 import * as L from '../slices/conversations';
+import { MEMBER_BLOCKED } from '../slices/lists';
 import { envelope, failureValue, isRecord, isRefused, logFailure, MalformedReply, recordOf, recordsOf } from './replies';
 
 /** The other participant: the first member whose id is not the signed-in member's. */
@@ -196,12 +197,13 @@ export const requestPrivatePhotos =
 
 export const blockUser =
   (userId: string, report: { reason: string; detail?: string; convId?: string }, callback?: () => void): AppThunk =>
-  async () => {
+  async (dispatch) => {
     try {
       if (isRefused(envelope(await membersApi.blockUser(userId, report)))) return;
     } catch (error) {
       logFailure('blockUser error', error);
       return;
     }
+    dispatch({ type: MEMBER_BLOCKED, data: userId });
     callback?.();
   };
