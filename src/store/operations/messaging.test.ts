@@ -509,7 +509,7 @@ describe('blockUser', () => {
     ['accepted', 1, { body: { err: 0, result: null } }],
     ['refused', 0, { body: { err: 1, errMsg: 'Already blocked' } }],
     ['rejected', 0, { status: 500 }],
-  ])('%s: the callback runs %i times', async (_label, calls, reply) => {
+  ])('%s: the callback runs %i times, and the lists drop the member only then', async (_label, calls, reply) => {
     server.answer(reply);
     const { store, actions } = chatStore();
     const callback = jest.fn();
@@ -517,6 +517,6 @@ describe('blockUser', () => {
     expect(server.last()).toMatchObject({ method: 'POST', path: '/api/v1/user/u2/set-block' });
     expect(formOf(server.last())).toEqual({ reason: 'Spam', detail: 'Sent links', convId: 'c1' });
     expect(callback).toHaveBeenCalledTimes(calls);
-    expect(actions).toEqual([]);
+    expect(actions).toEqual(calls ? [{ type: 'MEMBER_BLOCKED', data: 'u2' }] : []);
   });
 });
