@@ -68,7 +68,7 @@ describe('a 401', () => {
     const loads = [
       store.dispatch(getHomeUsers('newest', 1, '')),
       store.dispatch(getUnreadMsgCount()),
-      store.dispatch(getHomeUsers('nearest', 1, '')),
+      store.dispatch(getHomeUsers('lastActive', 1, '')),
     ];
     await until(() => server.requests.length === 3);
     gate.release();
