@@ -1,6 +1,10 @@
-/** Sign-in, registration and account changes; also the session restore. */
+/**
+ * Sign-in, registration and account changes; also the session restore. The
+ * forms used before there is a session (sign-in, registration, reset, the
+ * links) go `withoutSession`, so their 401 stays their own answer.
+ */
 import { convertObjectToFormData, type FormValue } from '../common/formData';
-import { asJson, request, setContentType } from './client';
+import { asJson, request, setContentType, withoutSession } from './client';
 import { config } from './config';
 import { linkTokenQuery } from './paths';
 import type { Account, Envelope, IpLocationReply, RegistrationReply, SignInReply } from './types';
@@ -32,33 +36,33 @@ export function getUser(token?: string): Promise<Envelope<Account>> {
 
 export function login(form: LoginForm): Promise<Envelope<SignInReply>> {
   setContentType(MULTIPART);
-  return request.post('/v2/login', convertObjectToFormData(form));
+  return request.post('/v2/login', convertObjectToFormData(form), withoutSession());
 }
 
 export function register(form: RegisterForm): Promise<Envelope<RegistrationReply>> {
   setContentType(MULTIPART);
-  return request.post('/v1/register', convertObjectToFormData(form));
+  return request.post('/v1/register', convertObjectToFormData(form), withoutSession());
 }
 
 export function googleLogin(idToken: string): Promise<Envelope<SignInReply>> {
-  return request.post('/v1/google-login', convertObjectToFormData({ token: idToken }));
+  return request.post('/v1/google-login', convertObjectToFormData({ token: idToken }), withoutSession());
 }
 
 export function googleRegister(form: GoogleRegisterForm): Promise<Envelope<RegistrationReply>> {
-  return request.post('/v1/google-register', convertObjectToFormData(form));
+  return request.post('/v1/google-register', convertObjectToFormData(form), withoutSession());
 }
 
 export function loginByPhone(form: PhoneLoginForm): Promise<SignInReply> {
-  return request.post('/v3/auth/login/phone', form, asJson);
+  return request.post('/v3/auth/login/phone', form, withoutSession(asJson));
 }
 
 export function registerByPhone(form: PhoneRegisterForm): Promise<RegistrationReply> {
-  return request.post('/v3/auth/register/phone', form, asJson);
+  return request.post('/v3/auth/register/phone', form, withoutSession(asJson));
 }
 
 /** Resolves when no account uses the number; rejects when it is taken. */
 export function checkNewPhoneNumberValid(phone: string): Promise<unknown> {
-  return request.post('/v3/auth/register/phone-check', { phone }, asJson);
+  return request.post('/v3/auth/register/phone-check', { phone }, withoutSession(asJson));
 }
 
 export function checkExistingUsername(form: { username: string }): Promise<Envelope<unknown>> {
@@ -68,7 +72,7 @@ export function checkExistingUsername(form: { username: string }): Promise<Envel
 // The link's token is written into the address as the link held it (a query
 // record would encode its escapes a second time).
 export function verifyEmail(token: string): Promise<Envelope<RegistrationReply>> {
-  return request.get(`/v1/verify-email?${linkTokenQuery(token)}`);
+  return request.get(`/v1/verify-email?${linkTokenQuery(token)}`, withoutSession());
 }
 
 export function sendVerifyEmail(): Promise<Envelope<unknown>> {
@@ -76,11 +80,11 @@ export function sendVerifyEmail(): Promise<Envelope<unknown>> {
 }
 
 export function sendResetEmail(form: { email: string }): Promise<Envelope<unknown>> {
-  return request.post('/v1/password-of-email', convertObjectToFormData(form));
+  return request.post('/v1/password-of-email', convertObjectToFormData(form), withoutSession());
 }
 
 export function setPassword(form: { password: string }, token: string): Promise<Envelope<unknown>> {
-  return request.post(`/v1/new-password?${linkTokenQuery(token)}`, convertObjectToFormData(form));
+  return request.post(`/v1/new-password?${linkTokenQuery(token)}`, convertObjectToFormData(form), withoutSession());
 }
 
 /** Sends every field, empty ones included, so a cleared field is cleared on the server too. */

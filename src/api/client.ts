@@ -49,3 +49,12 @@ export function setContentType(type: string): void {
  * into a form.
  */
 export const asJson: AxiosRequestConfig = { headers: { 'Content-Type': 'application/json' } };
+
+/**
+ * Options for a request made without a session (the sign-in, registration and
+ * reset forms, a link's own token): it carries an empty token whatever is
+ * stored, and a 401 it gets is that form's answer, not the end of a session.
+ */
+export function withoutSession(options: AxiosRequestConfig = {}): AxiosRequestConfig {
+  return { ...options, headers: { ...options.headers, token: '' } };
+}

@@ -26,6 +26,8 @@ type Expected = {
   noBody?: boolean;
   /** The query exactly as it was written on the wire. */
   rawQuery?: string;
+  /** The token header: the stored session, unless the request is one of the forms made without one. */
+  token?: string;
 };
 
 type Row = [name: string, call: () => Promise<unknown>, expected: Expected];
@@ -52,7 +54,7 @@ async function expectOnWire(call: () => Promise<unknown>, expected: Expected) {
   expect(got.method).toBe(expected.method);
   expect(got.path).toBe(expected.path);
   expect(got.query).toEqual(expected.query ?? []);
-  expect(got.headers.token).toBe(TOKEN);
+  expect(got.headers.token).toBe(expected.token ?? TOKEN);
   if (expected.form) {
     expect(got.headers['content-type']).toMatch(/^multipart\/form-data; ?boundary=/);
     expect(got.form).toEqual(expected.form);
@@ -71,7 +73,7 @@ const accountRows: Row[] = [
   [
     'login drops the empty phone and push token',
     () => account.login({ email: 'ann@example.com', password: 'pw', expoDevToken: '', phone: '' }),
-    { method: 'POST', path: '/api/v2/login', form: [['email', 'ann@example.com'], ['password', 'pw']] },
+    { token: '', method: 'POST', path: '/api/v2/login', form: [['email', 'ann@example.com'], ['password', 'pw']] },
   ],
   [
     'register',
@@ -86,6 +88,7 @@ const accountRows: Row[] = [
         phone: '',
       }),
     {
+      token: '',
       method: 'POST',
       path: '/api/v1/register',
       form: [
@@ -98,21 +101,22 @@ const accountRows: Row[] = [
       ],
     },
   ],
-  ['googleLogin', () => account.googleLogin('g-id-token'), { method: 'POST', path: '/api/v1/google-login', form: [['token', 'g-id-token']] }],
+  ['googleLogin', () => account.googleLogin('g-id-token'), { token: '', method: 'POST', path: '/api/v1/google-login', form: [['token', 'g-id-token']] }],
   [
     'googleRegister',
     () => account.googleRegister({ token: 'g', role: 'daddy', country: 'SG' }),
-    { method: 'POST', path: '/api/v1/google-register', form: [['token', 'g'], ['role', 'daddy'], ['country', 'SG']] },
+    { token: '', method: 'POST', path: '/api/v1/google-register', form: [['token', 'g'], ['role', 'daddy'], ['country', 'SG']] },
   ],
   [
     'loginByPhone',
     () => account.loginByPhone({ accessToken: 'fb-id', expoDevToken: 'dev' }),
-    { method: 'POST', path: '/api/v3/auth/login/phone', json: { accessToken: 'fb-id', expoDevToken: 'dev' } },
+    { token: '', method: 'POST', path: '/api/v3/auth/login/phone', json: { accessToken: 'fb-id', expoDevToken: 'dev' } },
   ],
   [
     'registerByPhone',
     () => account.registerByPhone({ accessToken: 'fb', expoDevToken: '', role: 'baby', birthdate: 'b', country: 'IN' }),
     {
+      token: '',
       method: 'POST',
       path: '/api/v3/auth/register/phone',
       json: { accessToken: 'fb', expoDevToken: '', role: 'baby', birthdate: 'b', country: 'IN' },
@@ -121,7 +125,7 @@ const accountRows: Row[] = [
   [
     'checkNewPhoneNumberValid',
     () => account.checkNewPhoneNumberValid('+6591234567'),
-    { method: 'POST', path: '/api/v3/auth/register/phone-check', json: { phone: '+6591234567' } },
+    { token: '', method: 'POST', path: '/api/v3/auth/register/phone-check', json: { phone: '+6591234567' } },
   ],
   [
     'checkExistingUsername',
@@ -131,18 +135,19 @@ const accountRows: Row[] = [
   [
     'verifyEmail sends a URL-safe link token byte for byte',
     () => account.verifyEmail('Ab9-_xY.~'),
-    { method: 'GET', path: '/api/v1/verify-email', query: [['token', 'Ab9-_xY.~']], rawQuery: 'token=Ab9-_xY.~' },
+    { token: '', method: 'GET', path: '/api/v1/verify-email', query: [['token', 'Ab9-_xY.~']], rawQuery: 'token=Ab9-_xY.~' },
   ],
   ['sendVerifyEmail', () => account.sendVerifyEmail(), { method: 'POST', path: '/api/v1/resend-verification-email', noBody: true }],
   [
     'sendResetEmail',
     () => account.sendResetEmail({ email: 'c@example.com' }),
-    { method: 'POST', path: '/api/v1/password-of-email', form: [['email', 'c@example.com']] },
+    { token: '', method: 'POST', path: '/api/v1/password-of-email', form: [['email', 'c@example.com']] },
   ],
   [
     'setPassword puts the link token in the query and the password in the form',
     () => account.setPassword({ password: 'n3w' }, 'reset-Tok_1'),
     {
+      token: '',
       method: 'POST',
       path: '/api/v1/new-password',
       query: [['token', 'reset-Tok_1']],

@@ -7,6 +7,7 @@ import { AxiosError, create, type AxiosRequestConfig, type InternalAxiosRequestC
 import { getItem } from '../platform/secureStorage';
 import { config } from './config';
 import { NO_RESPONSE_MESSAGE, REQUEST_TIMEOUT_MS, TOKEN_KEY } from './clientConstants';
+import { reportSessionRefused } from './sessionRefusal';
 import type { RequestFailure } from './types';
 
 const originOf = (address: string): string | null => {
@@ -21,6 +22,10 @@ export function createHttpInstance(postContentType: string | undefined) {
   const instance = create({ baseURL: config.SERVER_URL, timeout: REQUEST_TIMEOUT_MS });
   if (postContentType) instance.defaults.headers.post['Content-Type'] = postContentType;
   const apiOrigin = originOf(config.SERVER_URL);
+  // The requests that went out under the stored session. Only their 401 says
+  // that the member's session has ended; a call that named its own session (a
+  // link's, or none for a sign-in form) keeps its 401 to itself.
+  const underStoredSession = new WeakSet<object>();
 
   // True when the request goes to the API's own host; outside services never see the token.
   const isApiRequest = (requestConfig: Pick<AxiosRequestConfig, 'url' | 'baseURL'>) => {
@@ -40,6 +45,7 @@ export function createHttpInstance(postContentType: string | undefined) {
     if (!requestConfig.headers.has('token')) {
       const token = await getItem(TOKEN_KEY);
       requestConfig.headers.set('token', token ?? '');
+      underStoredSession.add(requestConfig);
     }
     return requestConfig;
   }
@@ -47,6 +53,7 @@ export function createHttpInstance(postContentType: string | undefined) {
   function toFailure(error: unknown): unknown {
     if (!(error instanceof AxiosError)) return error;
     if (error.response) {
+      if (error.response.status === 401 && error.config && underStoredSession.has(error.config)) reportSessionRefused();
       const body = error.response.data as { message?: unknown } | undefined;
       const failure: RequestFailure = { code: error.response.status };
       if (body && typeof body === 'object' && typeof body.message === 'string') failure.message = body.message;

@@ -15,10 +15,13 @@ import {
   onReceiveNewNoti,
   onReceiveOnlineUser,
 } from './socket';
+import { onSessionRefused } from './sessionRefusal';
 
 let http: HttpServer;
 let io: Server;
 const received: { event: string; payload: unknown }[] = [];
+/** Sessions the service no longer takes: their handshake is refused, as the service's middleware does. */
+const endedSessions = new Set<string>();
 const lines: string[] = [];
 let restoreSink: ReturnType<typeof setLogSink>;
 
@@ -42,6 +45,7 @@ const connectedWith = (token: string) =>
 beforeAll(async () => {
   http = createServer();
   io = new Server(http);
+  io.use((socket, next) => (endedSessions.has(String(socket.handshake.query.token)) ? next(new Error('unauthorized')) : next()));
   io.on('connection', (socket: ServerSocket) => {
     socket.on('message', (payload: unknown, ack?: (v: unknown) => void) => {
       received.push({ event: 'message', payload });
@@ -183,4 +187,35 @@ test('a disconnect while the connection is still being set up leaves no connecti
   expect(connected().slice(before).map((socket) => socket.handshake.query.token)).not.toContain('abandoned-token');
   expect(() => onEmitMsg({ msg: 'nobody', convId: 'c1' })).not.toThrow();
   expect(received).not.toContainEqual({ event: 'message', payload: { msg: 'nobody', convId: 'c1' } });
+});
+
+describe('a session the channel is refused', () => {
+  test.each<[string, 'refused at the handshake' | 'ended while connected' | 'still good', number]>([
+    ['a handshake the service refuses is reported', 'refused at the handshake', 1],
+    ['a connection the service closes as its session ends is reported at the handshake that follows', 'ended while connected', 1],
+    ['a connection the service closes with the session still good comes back, and nothing is reported', 'still good', 0],
+  ])('%s', async (_name, session, expected) => {
+    const token = `session-${expected}-${session.length}`;
+    const refusals: string[] = [];
+    const reports: boolean[] = [];
+    const stopRefusals = onSessionRefused(() => refusals.push(token));
+    const stopReports = onConnectionChange((up) => reports.push(up));
+    try {
+      if (session === 'refused at the handshake') endedSessions.add(token);
+      await initSocket(token);
+      if (session !== 'refused at the handshake') {
+        const first = await connectedWith(token);
+        if (session === 'ended while connected') endedSessions.add(token);
+        first.disconnect(true);
+      }
+      if (expected) await waitFor(() => refusals.length > 0, 5000);
+      else await waitFor(() => reports.includes(true), 5000);
+      expect(refusals).toHaveLength(expected);
+      expect(connected().some((socket) => socket.handshake.query.token === token)).toBe(!expected);
+    } finally {
+      stopRefusals();
+      stopReports();
+      disconnect();
+    }
+  });
 });

@@ -2,6 +2,7 @@ import type { Socket } from 'socket.io-client';
 
 import { logLine, logValue } from '../common/log';
 import { config } from './config';
+import { reportSessionRefused } from './sessionRefusal';
 import type { MessagePayload, NotificationRecord } from './types';
 
 /**
@@ -58,10 +59,22 @@ export async function initSocket(token: string): Promise<void> {
     const count = payload?.count;
     logValue('viewProfile', typeof count === 'number' ? count : null);
   });
-  socket.on('disconnect', (reason: string) => {
+  const held = socket;
+  // A handshake the service refuses (its session is unknown) is not retried
+  // by the library, unlike a network failure, which leaves the socket active:
+  // the session has ended, and the app signs the member out.
+  held.on('connect_error', () => {
+    if (!held.active) reportSessionRefused();
+  });
+  held.on('disconnect', (reason: string) => {
     logLine('socket disconnected');
     // Closing it on purpose (sign-out, a new member) is no broken connection.
     if (reason !== 'io client disconnect') reportConnection(false);
+    // The service closes a member's connections when their session ends (a
+    // password reset) and the library does not reconnect after that by itself.
+    // One handshake tells which it was: refused, the session has ended;
+    // accepted, the channel is back.
+    if (reason === 'io server disconnect') held.connect();
   });
 }
 

@@ -9,7 +9,7 @@ import { showToast } from '../common/toast';
 import { getInitialLink, listenToLinks } from '../platform/links';
 import { getLocationPermission } from '../platform/location';
 import { listenToNotifications, registerForPush } from '../platform/notifications';
-import { getItem } from '../platform/secureStorage';
+import { getItem, removeItem } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import type { AppAction } from '../store/actions';
 import { AppController } from './AppController';
@@ -153,6 +153,35 @@ describe('session start', () => {
     await waitFor(() => expect(requested).toEqual(expect.arrayContaining(sessionLoads)));
     expect(actions).toContain('GET_INSTAGRAM_INFO_REQUEST');
     expect(await screen.findByRole('tab', { name: 'Me' })).toBeOnTheScreen();
+  });
+});
+
+describe('a session the service refuses', () => {
+  test('the first 401s sign the member out to the landing page, with one toast, and close the channel', async () => {
+    const { store, actions } = renderController();
+    await screen.findByText('The Leader in Luxury Dating');
+    // Signed out elsewhere: every request under the member's session is answered 401.
+    globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+      requested.push(new URL((input as Request).url).pathname);
+      return new Response(JSON.stringify({ message: 'Invalid token' }), { status: 401, headers: { 'Content-Type': 'application/json' } });
+    }) as typeof fetch;
+
+    act(() => {
+      store.dispatch(signIn);
+    });
+    await waitFor(() => expect(actions).toContain('CLEAR_USER_DATA'));
+    expect(actions.indexOf('LOGIN_SUCCESS')).toBeLessThan(actions.indexOf('CLEAR_USER_DATA'));
+    expect(await screen.findByText('The Leader in Luxury Dating')).toBeOnTheScreen();
+    await waitFor(() => expect(requested).toEqual(expect.arrayContaining(sessionLoads)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('landing');
+    expect(store.getState().app.user).toEqual({});
+    expect(actions.filter((type) => type === 'CLEAR_USER_DATA')).toHaveLength(1);
+    const ended = jest.mocked(showToast).mock.calls.filter(([options]) => options.title === 'Your session has ended. Please sign in again.');
+    expect(ended).toEqual([[{ title: 'Your session has ended. Please sign in again.', kind: 'error' }]]);
+    // It is the last word: nothing the main screens said before it stays in its place.
+    expect(jest.mocked(showToast).mock.calls.at(-1)).toEqual(ended[0]);
+    expect(channel.disconnect).toHaveBeenCalled();
+    expect(removeItem).toHaveBeenCalledWith('token');
   });
 });
 

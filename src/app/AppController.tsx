@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import { onSessionRefused } from '../api/sessionRefusal';
 import * as channel from '../api/socket';
 import { logLine } from '../common/log';
 import { showToast } from '../common/toast';
@@ -18,7 +19,7 @@ import {
   receiveNewNotification,
   receiveOnlineUsers,
 } from '../store/operations/accountData';
-import { verifyEmail } from '../store/operations/session';
+import { endSession, verifyEmail } from '../store/operations/session';
 import { LocationDisclosure } from './LocationDisclosure';
 import { parseLink } from './linkParsing';
 import { currentRoute, freshKey, navigateTo, navigationRef } from './navigationRef';
@@ -75,6 +76,9 @@ export function AppController() {
     void dispatch(getFavoritedUsers());
     void dispatch(getInstagramInfo());
   }, [userId, dispatch, store]);
+
+  // A session refused by the service signs the member out here (landing page, one toast).
+  useEffect(() => onSessionRefused(() => void dispatch(endSession())), [dispatch]);
 
   const actOnLink = useCallback(
     (link: string) => {

@@ -79,6 +79,9 @@ export type ActionData = {
   GET_BANK_ACC_SUCCESS: ServerResult;
   GET_BANK_ACC_FAILURE: FailureValue;
 
+  // A member blocked through Block & Report, by user id: every list that shows members drops them.
+  MEMBER_BLOCKED: string;
+
   // The open chat (chat slice).
   // An optional loading flag, stored as given; this client sends none.
   GET_CONVERSATION_REQUEST: boolean | undefined;

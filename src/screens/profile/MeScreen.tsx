@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { disconnect } from '../../api/socket';
 import { avatarMedium } from '../../api/mediaUrl';
 import type { TabScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
@@ -45,8 +44,6 @@ export function MeScreen({ navigation }: TabScreenProps<'Me'>) {
   }, [dispatch, role]);
 
   const signOut = () => {
-    // The channel goes first, so nothing arrives for a member who is no longer there.
-    disconnect();
     void dispatch(logout());
   };
 

@@ -217,6 +217,7 @@ const leftOut: Record<string, string> = {
   logout: 'sends nothing',
   saveDeviceToken: 'sends nothing',
   checkNewPhoneNumberValidSuccess: 'sends nothing',
+  endSession: 'sends nothing; signs out after a refusal the HTTP client reported',
   signOutOfGoogle: 'a helper of the sign-out, not an operation; asks only the Google facility',
 };
 

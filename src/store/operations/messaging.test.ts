@@ -511,7 +511,7 @@ describe('blockUser', () => {
     ['refused', 0, { body: { err: 1, errMsg: 'Already blocked' } }, [['Already blocked']]],
     ['refused out of bounds (400)', 0, { status: 400, body: { err: 1, errMsg: TOO_LONG, result: null, message: TOO_LONG } }, [[TOO_LONG]]],
     ['rejected', 0, { status: 500 }, [[undefined]]],
-  ])('%s: the callback runs %i times, and a failure is reported with its reason', async (_label, calls, reply, failures) => {
+  ])('%s: the callback runs %i times, and a failure is reported with its reason; the lists drop the member only on success', async (_label, calls, reply, failures) => {
     server.answer(reply);
     const { store, actions } = chatStore();
     const callback = jest.fn();
@@ -521,6 +521,6 @@ describe('blockUser', () => {
     expect(formOf(server.last())).toEqual({ reason: 'Spam', detail: 'Sent links', convId: 'c1' });
     expect(callback).toHaveBeenCalledTimes(calls);
     expect(onFailed.mock.calls).toEqual(failures);
-    expect(actions).toEqual([]);
+    expect(actions).toEqual(calls ? [{ type: 'MEMBER_BLOCKED', data: 'u2' }] : []);
   });
 });

@@ -16,6 +16,7 @@ import type { AppThunk } from '../index';
 import { GET_UNREAD_MESSAGES_COUNT_SUCCESS } from '../slices/app';
 import * as C from '../slices/chat';
 import * as L from '../slices/conversations';
+import { MEMBER_BLOCKED } from '../slices/lists';
 import { envelope, failureValue, isRecord, isRefused, logFailure, MalformedReply, reasonOf, recordOf, recordsOf } from './replies';
 
 /** The other participant: the first member whose id is not the signed-in member's. */
@@ -202,7 +203,7 @@ export const blockUser =
     callback?: () => void,
     onFailed?: (reason: string | undefined) => void,
   ): AppThunk =>
-  async () => {
+  async (dispatch) => {
     try {
       const reply = envelope(await membersApi.blockUser(userId, report));
       if (isRefused(reply)) {
@@ -215,5 +216,6 @@ export const blockUser =
       onFailed?.(reasonOf(error));
       return;
     }
+    dispatch({ type: MEMBER_BLOCKED, data: userId });
     callback?.();
   };

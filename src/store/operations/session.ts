@@ -5,6 +5,7 @@
  */
 import * as accountApi from '../../api/account';
 import { TOKEN_KEY } from '../../api/client';
+import { disconnect } from '../../api/socket';
 import type { Account, Envelope, RegistrationReply, SignInReply } from '../../api/types';
 import { logLine } from '../../common/log';
 import { showToast } from '../../common/toast';
@@ -47,9 +48,33 @@ export const getUser =
   };
 
 export const logout = (): AppThunk => async (dispatch) => {
+  // The channel goes first, so nothing arrives for a member who is no longer there.
+  disconnect();
   removeItem(TOKEN_KEY).catch((error: unknown) => logLine('remove token error', error));
   await signOutOfGoogle();
   dispatch({ type: A.CLEAR_USER_DATA });
+};
+
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** Set while one ended session is being cleaned up, so the 401s that arrive together sign out once. */
+let endingSession = false;
+
+/**
+ * The service no longer accepts the member's session (signed out in another
+ * tab, a password reset, a deactivated account): the member is signed out
+ * here too and told why, once. Without a member (a sign-in under way, a
+ * sign-out already done) a refusal is left to the operation that made it.
+ */
+export const endSession = (): AppThunk => async (dispatch, getState) => {
+  if (endingSession || !getState().app.user._id) return;
+  endingSession = true;
+  try {
+    await dispatch(logout());
+    showToast({ title: SESSION_ENDED, kind: 'error' });
+  } finally {
+    endingSession = false;
+  }
 };
 
 export const saveDeviceToken =

@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { ConversationEntry } from '../../api/types';
 import { CONV_LIMIT } from '../../common/constants';
 import { on, type FailureValue } from '../actions';
+import { MEMBER_BLOCKED, withoutMember } from './lists';
 
 export const GET_CONVERSATIONS_REQUEST = 'GET_CONVERSATIONS_REQUEST';
 export const GET_CONVERSATIONS_SUCCESS = 'GET_CONVERSATIONS_SUCCESS';
@@ -55,5 +56,10 @@ export const conversationsReducer = createReducer(conversationsInitialState, (bu
       getConversationsNetworkLoading: false,
       getConversationsError: action.data,
     }))
-    .addCase(on(SET_TAB_IDX), (state, action) => ({ ...state, tabIdx: action.data === 1 ? 1 : 0 }));
+    .addCase(on(SET_TAB_IDX), (state, action) => ({ ...state, tabIdx: action.data === 1 ? 1 : 0 }))
+    .addCase(on(MEMBER_BLOCKED), (state, action) =>
+      action.data
+        ? { ...state, conversations: withoutMember(state.conversations, action.data, (entry) => entry._id) }
+        : state,
+    );
 });

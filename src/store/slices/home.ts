@@ -3,7 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { MemberEntry, RecentMediaItem } from '../../api/types';
 import { HOME_LIMIT } from '../../common/constants';
 import { on, type FailureValue } from '../actions';
-import { withLove, withoutRejected } from './lists';
+import { MEMBER_BLOCKED, withLove, withoutMember, withoutRejected } from './lists';
 
 export const GET_HOME_USERS_REQUEST = 'GET_HOME_USERS_REQUEST';
 export const GET_HOME_USERS_SUCCESS = 'GET_HOME_USERS_SUCCESS';
@@ -62,5 +62,14 @@ export const homeReducer = createReducer(homeInitialState, (builder) => {
     }))
     .addCase(on(REACT_STORY_SUCCESS), (state, action) =>
       action.data ? { ...state, recentGallery: withLove(state.recentGallery, action.data) } : state,
+    )
+    .addCase(on(MEMBER_BLOCKED), (state, action) =>
+      action.data
+        ? {
+            ...state,
+            users: withoutMember(state.users, action.data, (member) => member._id),
+            recentGallery: withoutMember(state.recentGallery, action.data, (item) => item._userId),
+          }
+        : state,
     );
 });

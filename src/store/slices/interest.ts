@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { InterestEntry } from '../../api/types';
 import { INTEREST_LIMIT_MEMBERS } from '../../common/constants';
 import { on, type FailureValue } from '../actions';
+import { MEMBER_BLOCKED, withoutMember } from './lists';
 
 export const GET_INTEREST_USERS_REQUEST = 'GET_INTEREST_USERS_REQUEST';
 export const GET_INTEREST_USERS_SUCCESS = 'GET_INTEREST_USERS_SUCCESS';
@@ -50,5 +51,8 @@ export const interestReducer = createReducer(interestInitialState, (builder) => 
       ...state,
       getInterestUsersLoading: false,
       getInterestUsersError: action.data,
-    }));
+    }))
+    .addCase(on(MEMBER_BLOCKED), (state, action) =>
+      action.data ? { ...state, userList: withoutMember(state.userList, action.data, (entry) => entry.user._id) } : state,
+    );
 });

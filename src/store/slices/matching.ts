@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { Character, MatchEntry, MediaItem, User } from '../../api/types';
 import { MATCHED_USERS_LIMIT, RANDOM_USERS_LIMIT } from '../../common/constants';
 import { on } from '../actions';
+import { MEMBER_BLOCKED, withoutMember } from './lists';
 
 export const GET_RANDOM_USERS_SUCCESS = 'GET_RANDOM_USERS_SUCCESS';
 export const GET_RANDOM_USERS_FAILED = 'GET_RANDOM_USERS_FAILED';
@@ -49,5 +50,14 @@ export const matchingReducer = createReducer(matchingInitialState, (builder) => 
         matched: isFirstPage ? users : [...state.matched, ...users],
         isLastMatchedUsersPage: users.length < MATCHED_USERS_LIMIT,
       };
-    });
+    })
+    .addCase(on(MEMBER_BLOCKED), (state, action) =>
+      action.data
+        ? {
+            ...state,
+            users: withoutMember(state.users, action.data, (entry) => entry.user._id),
+            matched: withoutMember(state.matched, action.data, (entry) => entry.user._id),
+          }
+        : state,
+    );
 });
