@@ -42,7 +42,8 @@ export const PhotosStep = memo(function PhotosStep(props: PhotosStepProps) {
       ))}
     </View>
   );
-  // Until the gallery has loaded once, an empty one would be a guess: the uploaders wait for it.
+  // With no photos held, the galleries and their uploaders wait for a load that says they are empty:
+  // while it runs they would be a guess, and after a failure they would hide it.
   const hasPhotos = props.publicPhotos.length + props.privatePhotos.length > 0;
   return (
     <LoadState
