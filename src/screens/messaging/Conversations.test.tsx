@@ -4,6 +4,7 @@ import { FlatList, Pressable, Text } from 'react-native';
 import type { ConversationMember } from '../../api/types';
 import type { MainScreenProps, TabScreenProps } from '../../app/routes';
 import { receiveNewMsg, receiveOnlineUsers } from '../../store/operations/accountData';
+import { getConversations } from '../../store/operations/messaging';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
 import { Conversations } from './Conversations';
@@ -259,6 +260,19 @@ describe('Conversations', () => {
     await row('Member 3');
     expect(screen.queryByText(FAILED)).toBeNull();
     expect(sentTo(LIST).at(-1)?.query).toMatchObject({ type, page: '1' });
+  });
+
+  test('a quiet reload after a failed first load, as on focus, shows the spinner rather than a blank page', async () => {
+    refuse(LIST);
+    const { store } = renderList();
+    await screen.findByText(FAILED);
+    answer(LIST, [record(4)]);
+    act(() => {
+      void store.dispatch(getConversations(1, true));
+    });
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    await row('Member 4');
   });
 
   test('a box that loaded empty shows no failure and no "Try again"', async () => {

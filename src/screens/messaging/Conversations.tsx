@@ -76,9 +76,16 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
   const token = useAppSelector((state) => state.app.user.token ?? '');
   const unreadMsgCount = useAppSelector((state) => state.app.unreadMsgCount);
   const onlineUsers = useAppSelector((state) => state.app.onlineUsers);
-  const { conversations, getConversationsLoading, getConversationsError, page, isLastPage, failedPage, tabIdx } = useAppSelector(
-    (state) => state.conversations,
-  );
+  const {
+    conversations,
+    getConversationsLoading,
+    getConversationsNetworkLoading,
+    getConversationsError,
+    page,
+    isLastPage,
+    failedPage,
+    tabIdx,
+  } = useAppSelector((state) => state.conversations);
   const online = useMemo(() => new Set(onlineUsers), [onlineUsers]);
 
   // A fresh `key` (back from the foreground, or after a report) asks for a visible reload. Whichever
@@ -158,7 +165,11 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
     }
   }, [dispatch]);
 
-  const status = loadStatusOf(getConversationsLoading, failedPage === 1 ? getConversationsError : null);
+  // A quiet load with no rows to keep (the focus after a failed first load, say) shows the spinner, not a blank page.
+  const status = loadStatusOf(
+    getConversationsLoading || (getConversationsNetworkLoading && !hasRows),
+    failedPage === 1 ? getConversationsError : null,
+  );
   // A visible load replaces what is shown (the other box, or a list asked for afresh), so its rows give way to the spinner.
   const showList = !getConversationsLoading && (hasRows || status === 'loaded');
   let footerStatus: LoadStatus = isLastPage ? 'loaded' : 'loading';
