@@ -170,3 +170,53 @@ pathTest("the team's conversation shows on the administrator's pink ground", { l
   await page.waitForTimeout(300);
   await page.screenshot({ path: '/tmp/chat-admin.png' });
 });
+
+const LIST_PATH = '/api/v3/conversations';
+const isListRequest = (url: URL, page?: string) => url.pathname === LIST_PATH && (page === undefined || url.searchParams.get('page') === page);
+
+pathTest('a refused list says so with "Try again"; with the service back it shows the rows, and a refused later page is asked for again', { location: 'granted' }, async (page) => {
+  await openEmailLogin(page);
+  await signInByEmail(page, DEMO_ACCOUNTS.daddy);
+  const refuseAll = (url: URL) => isListRequest(url);
+  await page.route(refuseAll, (route) => route.abort());
+  await tab(page, 'Conversations').click();
+  await page.getByText("Couldn't load this. Check your connection.").waitFor();
+  const tryAgain = page.getByRole('button', { name: 'Try again', exact: true });
+  await tryAgain.waitFor();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/loads-conversations.png' });
+
+  await page.unroute(refuseAll);
+  await tryAgain.click();
+  await row(page, 'Bella Wong').waitFor();
+  assert.equal(await page.getByText("Couldn't load this. Check your connection.").count(), 0);
+
+  // The second page is refused once it is scrolled to; "Try again" asks for that same page.
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (isListRequest(url)) pagesAsked.push(url.searchParams.get('page') ?? '');
+  });
+  const refuseSecond = (url: URL) => isListRequest(url, '2');
+  await page.route(refuseSecond, (route) => route.abort());
+  const pageFailed = page.getByText("Couldn't load more.");
+  for (const more = until(); more() && (await pageFailed.count()) === 0; ) {
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await pageFailed.waitFor();
+  // To the end of the list, where the member reads the footer whole.
+  await page.mouse.wheel(0, 1500);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/loads-conversations-page.png' });
+  assert.ok((await rowNames(page)).includes('Bella Wong'), 'the first page stays on screen');
+
+  await page.unroute(refuseSecond);
+  const secondPage = page.waitForResponse((response) => isListRequest(new URL(response.url()), '2') && response.ok());
+  await tryAgain.click();
+  await secondPage;
+  await pageFailed.waitFor({ state: 'detached' });
+  assert.deepEqual(pagesAsked.filter((asked) => asked === '2').length, 2, `pages asked: ${pagesAsked.join(',')}`);
+  assert.ok(!pagesAsked.includes('3'), 'no page was skipped');
+});

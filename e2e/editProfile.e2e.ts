@@ -64,6 +64,38 @@ const stepCircle = (page: Page, step: number, complete?: boolean) =>
 const next = (page: Page) => page.getByRole('button', { name: 'Next', exact: true });
 
 
+/** From the photo step, Instagram not yet linked: the import leads to the settings, where the member links it, and back. */
+async function linkInstagramFromEditor(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Choose photo/video' }).last().click();
+  await page.getByRole('button', { name: 'Import from Instagram' }).click();
+  await page.getByRole('heading', { name: 'Settings' }).waitFor();
+  const popupOpened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Connect to Instagram' }).click();
+  const popup = await popupOpened;
+  await popup.getByRole('link', { name: 'Allow' }).click();
+  await page.getByRole('button', { name: 'Disconnect from Instagram' }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'Private Photos' }).waitFor();
+}
+
+/** Opens the Instagram sheet from the private gallery's uploader. */
+async function openImportSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Choose photo/video' }).last().click();
+  await page.getByRole('button', { name: 'Import from Instagram' }).click();
+  await page.getByText('Choose photos/videos to import').waitFor();
+}
+
+const instagramTiles = (page: Page) => page.getByRole('checkbox', { name: /^Instagram (photo|video) \d+$/ });
+const LOAD_FAILED = "Couldn't load this. Check your connection.";
+const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
+
+/** While it holds, the browser's requests for the path fail as if the network were gone. */
+async function refuseRequests(page: Page, pathname: string): Promise<() => Promise<void>> {
+  const matches = (url: URL) => url.pathname === pathname;
+  await page.route(matches, (route) => route.abort());
+  return () => page.unroute(matches);
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `/tmp/edit-profile-${name}.png` });
@@ -157,7 +189,8 @@ pathTest('photos and a video: upload, first photo as avatar, poster, too-long vi
   await pick('Upload photo', selfie);
   await page.getByRole('button', { name: 'Photo options' }).first().waitFor();
   await page.waitForFunction(() => !document.querySelector('[aria-label="Uploading"]'));
-  assert.equal(await next(page).isDisabled(), false, 'the first public photo became the avatar');
+  // The member's private photos already carry "Photo options": the avatar is awaited, not assumed from them.
+  await eventually(async () => assert.equal(await next(page).isDisabled(), false, 'the first public photo became the avatar'));
   const [first] = (await galleryOf(token)).filter((entry) => entry.group === 'public');
   assert.equal((await accountOf(token)).user.avatarUrl, first.photo);
 
@@ -200,22 +233,9 @@ pathTest('Instagram: linked from the editor, three items imported into the priva
   await openEditor(page, importer.email!, { incomplete: false });
   await stepCircle(page, 3).click();
 
-  // Not linked yet: the import leads to the settings, where the member links Instagram.
-  await page.getByRole('button', { name: 'Choose photo/video' }).last().click();
-  await page.getByRole('button', { name: 'Import from Instagram' }).click();
-  await page.getByRole('heading', { name: 'Settings' }).waitFor();
-  const popupOpened = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Connect to Instagram' }).click();
-  const popup = await popupOpened;
-  await popup.getByRole('link', { name: 'Allow' }).click();
-  await page.getByRole('button', { name: 'Disconnect from Instagram' }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await page.getByRole('heading', { name: 'Private Photos' }).waitFor();
-  await page.getByRole('button', { name: 'Choose photo/video' }).last().click();
-  await page.getByRole('button', { name: 'Import from Instagram' }).click();
-  await page.getByText('Choose photos/videos to import').waitFor();
-  const tiles = page.getByRole('checkbox', { name: /^Instagram (photo|video) \d+$/ });
+  await linkInstagramFromEditor(page);
+  await openImportSheet(page);
+  const tiles = instagramTiles(page);
   for (const at of [0, 1, 2]) await tiles.nth(at).click();
   await shot(page, 'instagram-import');
   await page.getByRole('button', { name: 'Import', exact: true }).click();
@@ -253,4 +273,36 @@ pathTest('the headline stops at 120 characters, and a save the service refuses s
   // The step stays, with what was typed, for another try.
   assert.equal(await headline.inputValue(), 'h'.repeat(120));
   await page.getByRole('heading', { name: 'Basic Information' }).waitFor();
+});
+
+pathTest('the photo step and the Instagram sheet: a refused load says so with "Try again", which shows them once the service is back', { location: 'granted' }, async (page) => {
+  // Refused from the start, so no earlier load of the gallery has filled it.
+  const restoreGallery = await refuseRequests(page, '/api/v1/gallery');
+  await openEditor(page, importer.email!, { incomplete: false });
+  await stepCircle(page, 3).click();
+  await page.getByText(LOAD_FAILED).waitFor();
+  await tryAgain(page).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Choose photo/video' }).count(), 0, 'no uploader over a gallery that did not load');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/loads-photos.png' });
+
+  await restoreGallery();
+  await tryAgain(page).click();
+  await page.getByRole('heading', { name: 'Private Photos' }).waitFor();
+  await page.getByRole('button', { name: 'Choose photo/video' }).last().waitFor();
+  assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
+
+  await linkInstagramFromEditor(page);
+  const restoreMedia = await refuseRequests(page, '/api/v3/instagram/images');
+  await openImportSheet(page);
+  await page.getByText(LOAD_FAILED).waitFor();
+  assert.equal(await instagramTiles(page).count(), 0);
+  assert.equal(await page.getByText('No Instagram photos or videos to show').count(), 0, 'a failure is not an empty list');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/loads-instagram.png' });
+
+  await restoreMedia();
+  await tryAgain(page).click();
+  await instagramTiles(page).first().waitFor();
+  assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
 });

@@ -125,6 +125,10 @@ export function offlineFetch() {
     answer: (route: string, body: unknown) => {
       answers.set(route, body);
     },
+    /** Every later request to `route` fails as if the phone were offline, whatever it was answered before. */
+    refuse: (route: string) => {
+      answers.delete(route);
+    },
     /** Answers every later request that has no answer of its own with `body`. */
     answerEveryRoute: (body: unknown) => {
       everyRoute = { body };

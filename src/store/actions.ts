@@ -46,7 +46,9 @@ export type ActionData = {
   // Partial: a reply without its user must leave the member signed in.
   UPDATE_USER_SUCCESS: Partial<Account>;
   UPDATE_USER_FAILED: FailureValue;
+  GET_CURRENT_USER_PHOTOS_REQUEST: undefined;
   GET_CURRENT_USER_PHOTOS_SUCCESS: AppState['images'];
+  GET_CURRENT_USER_PHOTOS_FAILED: FailureValue;
   DELETE_IMAGE_SUCCESS: { photoId: string; photoType: string };
   UPLOAD_PHOTO_REQUEST: undefined;
   UPLOAD_PHOTO_SUCCESS: MediaItem;
@@ -99,7 +101,8 @@ export type ActionData = {
   // The conversation list (conversations slice); a request's flag is "show the spinner".
   GET_CONVERSATIONS_REQUEST: boolean;
   GET_CONVERSATIONS_SUCCESS: { data: ConversationEntry[]; page: number };
-  GET_CONVERSATIONS_FAILED: FailureValue;
+  // The page is kept so that the same page, not the next one, is asked for again.
+  GET_CONVERSATIONS_FAILED: { failure: FailureValue; page: number };
   SET_TAB_IDX: number;
 
   // The home feed and recent uploads (home slice).
@@ -129,7 +132,7 @@ export type ActionData = {
   GET_PHOTOS_SUCCESS: { publicPhotos: MediaItem[]; privatePhotos: PrivateGallery };
   GET_INSTAGRAM_MEDIA_REQUEST: undefined;
   GET_INSTAGRAM_MEDIA_SUCCESS: undefined;
-  GET_INSTAGRAM_MEDIA_FAILURE: undefined;
+  GET_INSTAGRAM_MEDIA_FAILURE: FailureValue;
   IMPORT_MEDIA_REQUEST: undefined;
   IMPORT_MEDIA_SUCCESS: undefined;
   IMPORT_MEDIA_FAILURE: undefined;

@@ -60,6 +60,8 @@ type LoadStateProps = {
   /** Shown when the load succeeded and found nothing; never after a failure. */
   emptyText?: string;
   onRetry: () => void;
+  /** What a screen reader says for the spinner; a screen may name what it loads. */
+  loadingLabel?: string;
   light?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -71,7 +73,16 @@ type LoadStateProps = {
  * or the failure with "Try again". A failure after content was shown keeps
  * the content and says so in a line above it.
  */
-export const LoadState = memo(function LoadState({ status, hasContent, emptyText, onRetry, light = false, style, children }: LoadStateProps) {
+export const LoadState = memo(function LoadState({
+  status,
+  hasContent,
+  emptyText,
+  onRetry,
+  loadingLabel = 'Loading',
+  light = false,
+  style,
+  children,
+}: LoadStateProps) {
   if (hasContent) {
     return (
       <View style={[styles.fill, style]}>
@@ -83,7 +94,7 @@ export const LoadState = memo(function LoadState({ status, hasContent, emptyText
   if (status === 'loading') {
     return (
       <View style={[styles.centre, style]}>
-        <ActivityIndicator size="large" color={light ? colors.white : colors.brandPrimary} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={light ? colors.white : colors.brandPrimary} accessibilityLabel={loadingLabel} />
       </View>
     );
   }

@@ -4,6 +4,7 @@ import { FlatList, Pressable, Text } from 'react-native';
 import type { ConversationMember } from '../../api/types';
 import type { MainScreenProps, TabScreenProps } from '../../app/routes';
 import { receiveNewMsg, receiveOnlineUsers } from '../../store/operations/accountData';
+import { getConversations } from '../../store/operations/messaging';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
 import { connectionListenerCount, reportConnection } from '../../../jest/connectionTestKit';
 import { Conversations } from './Conversations';
@@ -58,9 +59,11 @@ const renderList = () =>
 const row = (name: string) => screen.findByRole('button', { name });
 const spinner = () => screen.queryByLabelText('Loading conversations');
 const footer = () => screen.queryByLabelText('Loading more');
+const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
+const FAILED = "Couldn't load this. Check your connection.";
 const list = () => screen.UNSAFE_getByType(FlatList);
 
-const { sentTo, answer } = engagementScreenHooks();
+const { sentTo, answer, refuse } = engagementScreenHooks();
 
 beforeEach(() => {
   avatarDraws.length = 0;
@@ -240,15 +243,106 @@ describe('Conversations', () => {
     expect(await screen.findByText('Chat with {"userId":"u-4"}')).toBeOnTheScreen();
   });
 
-  test('a failed load keeps the rows that were shown, without a message', async () => {
+  test.each([
+    ['the inbox', 0, 'inbox'],
+    ['the sent box', 1, 'sent'],
+  ])('%s failing on its first load says so instead of a blank page; "Try again" with the service back lists it', async (_box, tabIdx, type) => {
+    refuse(LIST);
+    const { store } = renderList();
+    if (tabIdx === 1) fireEvent.press(screen.getByRole('tab', { name: 'Sent' }));
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(store.getState().conversations.tabIdx).toBe(tabIdx);
+
+    answer(LIST, [record(3)]);
+    fireEvent.press(tryAgain());
+    expect(spinner()).toBeOnTheScreen();
+    await row('Member 3');
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(sentTo(LIST).at(-1)?.query).toMatchObject({ type, page: '1' });
+  });
+
+  test('a quiet reload after a failed first load, as on focus, shows the spinner rather than a blank page', async () => {
+    refuse(LIST);
+    const { store } = renderList();
+    await screen.findByText(FAILED);
+    answer(LIST, [record(4)]);
+    act(() => {
+      void store.dispatch(getConversations(1, true));
+    });
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    await row('Member 4');
+  });
+
+  test('a box that loaded empty shows no failure and no "Try again"', async () => {
+    answer(LIST, []);
+    renderList();
+    await waitFor(() => expect(spinner()).toBeNull());
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(list().props.data).toEqual([]);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(footer()).toBeNull();
+  });
+
+  test('a failed reload keeps the rows shown and says so; "Try again" reloads them quietly', async () => {
     answer(LIST, [record(1)]);
     renderList();
     await row('Member 1');
     await act(() => jest.runOnlyPendingTimersAsync());
-    answer(LIST, { notAList: true });
+    refuse(LIST);
     fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
-    await waitFor(() => expect(spinner()).toBeNull());
-    expect(sentTo(LIST)).toHaveLength(2);
+    expect(await screen.findByText("Couldn't refresh. Showing what was loaded before.")).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Member 1' })).toBeOnTheScreen();
+
+    answer(LIST, [record(2), record(1)]);
+    fireEvent.press(tryAgain());
+    expect(spinner()).toBeNull();
+    await row('Member 2');
+    expect(screen.queryByText("Couldn't refresh. Showing what was loaded before.")).toBeNull();
+    expect(sentTo(LIST)).toHaveLength(3);
+  });
+
+  test('a later page that failed is asked for again, not skipped: the footer offers "Try again" and scrolling waits for it', async () => {
+    answer(LIST, records(20));
+    renderList();
+    await row('Member 1');
+    await act(() => jest.runOnlyPendingTimersAsync());
+
+    refuse(LIST);
+    await act(async () => list().props.onEndReached());
+    expect(await screen.findByText("Couldn't load more.")).toBeOnTheScreen();
+    expect(footer()).toBeNull();
+    expect(list().props.data).toHaveLength(20);
+    expect(screen.getByRole('button', { name: 'Member 1' })).toBeOnTheScreen();
+    await act(async () => list().props.onEndReached());
+    expect(sentTo(LIST).map((sent) => sent.query.page)).toEqual(['1', '2']);
+
+    answer(LIST, records(5, 21));
+    fireEvent.press(tryAgain());
+    await waitFor(() => expect(list().props.data.map((entry: { username: string }) => entry.username).at(-1)).toBe('Member 25'));
+    expect(list().props.data).toHaveLength(25);
+    expect(sentTo(LIST).map((sent) => sent.query.page)).toEqual(['1', '2', '2']);
+    expect(screen.queryByText("Couldn't load more.")).toBeNull();
+  });
+
+  test('pulling the list down reloads page 1 quietly and ends the refresh when it lands', async () => {
+    answer(LIST, [record(1)]);
+    renderList();
+    await row('Member 1');
+    await act(() => jest.runOnlyPendingTimersAsync());
+
+    answer(LIST, [record(9), record(1)]);
+    const pull = list().props.refreshControl;
+    expect(pull.props.refreshing).toBe(false);
+    act(() => {
+      pull.props.onRefresh();
+    });
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    expect(spinner()).toBeNull();
+    await row('Member 9');
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    expect(sentTo(LIST).at(-1)?.query).toMatchObject({ page: '1' });
   });
 });

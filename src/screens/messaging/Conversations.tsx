@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../../api/mediaUrl';
@@ -14,6 +14,7 @@ import { getConversations, setTabIdx } from '../../store/operations/messaging';
 import { AdminBadge } from '../../widgets/AdminBadge';
 import { Avatar } from '../../widgets/Avatar';
 import { DateStatus } from '../../widgets/DateStatus';
+import { LoadState, loadStatusOf, PageFooter, type LoadStatus } from '../../widgets/LoadState';
 import { TabSwitch } from '../../widgets/TabSwitch';
 
 const BOXES = ['Inbox', 'Sent'] as const;
@@ -75,9 +76,16 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
   const token = useAppSelector((state) => state.app.user.token ?? '');
   const unreadMsgCount = useAppSelector((state) => state.app.unreadMsgCount);
   const onlineUsers = useAppSelector((state) => state.app.onlineUsers);
-  const { conversations, getConversationsLoading, page, isLastPage, tabIdx } = useAppSelector(
-    (state) => state.conversations,
-  );
+  const {
+    conversations,
+    getConversationsLoading,
+    getConversationsNetworkLoading,
+    getConversationsError,
+    page,
+    isLastPage,
+    failedPage,
+    tabIdx,
+  } = useAppSelector((state) => state.conversations);
   const online = useMemo(() => new Set(onlineUsers), [onlineUsers]);
 
   // A fresh `key` (back from the foreground, or after a report) asks for a visible reload. Whichever
@@ -132,9 +140,40 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
     [navigation],
   );
 
+  // A later page that failed waits for "Try again" under the list: scrolling on must not skip it.
+  const nextPageFailed = failedPage !== null && failedPage > 1;
   const loadMore = useCallback(() => {
-    if (!isLastPage) void dispatch(getConversations(page + 1, true));
-  }, [dispatch, isLastPage, page]);
+    if (!isLastPage && !nextPageFailed) void dispatch(getConversations(page + 1, true));
+  }, [dispatch, isLastPage, nextPageFailed, page]);
+  const retryPage = useCallback(() => {
+    if (failedPage !== null) void dispatch(getConversations(failedPage, true));
+  }, [dispatch, failedPage]);
+
+  // Rows already shown stay while page 1 is asked for again; with none, the spinner shows.
+  const hasRows = conversations.length > 0;
+  const retryFirstPage = useCallback(() => {
+    void dispatch(getConversations(1, hasRows));
+  }, [dispatch, hasRows]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await dispatch(getConversations(1, true));
+    } finally {
+      setRefreshing(false);
+    }
+  }, [dispatch]);
+
+  // A quiet load with no rows to keep (the focus after a failed first load, say) shows the spinner, not a blank page.
+  const status = loadStatusOf(
+    getConversationsLoading || (getConversationsNetworkLoading && !hasRows),
+    failedPage === 1 ? getConversationsError : null,
+  );
+  // A visible load replaces what is shown (the other box, or a list asked for afresh), so its rows give way to the spinner.
+  const showList = !getConversationsLoading && (hasRows || status === 'loaded');
+  let footerStatus: LoadStatus = isLastPage ? 'loaded' : 'loading';
+  if (nextPageFailed) footerStatus = 'failed';
 
   const renderRow: ListRenderItem<ConversationEntry> = ({ item }) => (
     <ConversationRow
@@ -151,11 +190,7 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
       <View style={styles.switch}>
         <TabSwitch titles={BOXES} activeIdx={tabIdx} onChange={chooseBox} />
       </View>
-      {getConversationsLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading conversations" size="large" color={colors.brandPrimary} />
-        </View>
-      ) : (
+      <LoadState status={status} hasContent={showList} onRetry={retryFirstPage} loadingLabel="Loading conversations">
         <FlatList
           data={conversations}
           extraData={[online, unreadMsgCount, token]}
@@ -165,13 +200,14 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
           windowSize={15}
           onEndReachedThreshold={0.1}
           onEndReached={loadMore}
-          ListFooterComponent={
-            isLastPage ? null : (
-              <ActivityIndicator accessibilityLabel="Loading more" color={colors.brandPrimary} style={styles.footer} />
+          refreshControl={
+            Platform.OS === 'web' ? undefined : (
+              <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brandPrimary]} tintColor={colors.brandPrimary} />
             )
           }
+          ListFooterComponent={hasRows ? <PageFooter status={footerStatus} onRetry={retryPage} /> : null}
         />
-      )}
+      </LoadState>
     </SafeAreaView>
   );
 }
@@ -179,8 +215,6 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   switch: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  footer: { height: 40 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { opacity: 0.7 },
   avatarBox: { width: 50, height: 50 },

@@ -573,6 +573,26 @@ describe('EditProfile, photos', () => {
     expect(screen.getByText('Private photo can only be seen by members that you have shared access with.')).toBeOnTheScreen();
   });
 
+  test('a failed gallery load shows the failure and "Try again" instead of an empty gallery; with the service back it shows the photos', async () => {
+    renderEditor({ gallery: photos(2) });
+    network.refuse(GALLERY);
+    await settle();
+    goToStep(3);
+
+    expect(screen.getByText("Couldn't load this. Check your connection.")).toBeOnTheScreen();
+    expect(uploaders()).toHaveLength(0);
+    expect(screen.queryByRole('header', { name: 'Public Photos' })).toBeNull();
+
+    network.answer(GALLERY, accepted({ photos: photos(2), grantedAccess: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Loading photos')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Photo options' })).toHaveLength(2);
+    expect(uploaders()).toHaveLength(2);
+    expect(screen.queryByText("Couldn't load this. Check your connection.")).toBeNull();
+    expect(network.sentTo(GALLERY)).toHaveLength(2);
+  });
+
   test('deleting one of 6 public photos sends its id and brings the public uploader back', async () => {
     network.answer(DELETE, accepted(null));
     renderEditor({ gallery: photos(6) });

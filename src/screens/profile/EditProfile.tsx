@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { deleteImage, getCurrentUserPhotos, setAvatar, updateUser, uploadImage, uploadVideo } from '../../store/operations/accountData';
 import { getRejectedInfo } from '../../store/operations/homeProfile';
 import { checkExistingUsername, sendVerifyEmail } from '../../store/operations/session';
+import { loadStatusOf } from '../../widgets/LoadState';
 import type { PlacePrediction } from '../../widgets/PlacesField';
 import { checkBirthDate, isBlankName, NAME_BLANK, NAME_RULE, NAME_TAKEN } from '../account/registerRules';
 import { AppearanceStep, BasicsStep, DescriptionsStep, LocationStep, MAX_HOBBIES, type FieldChanges } from './EditProfileFields';
@@ -48,6 +49,8 @@ export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
   const uploading = useAppSelector((state) => state.app.uploadPhotoLoading);
   const connectedToInstagram = useAppSelector((state) => state.app.connectedToInstagram);
   const { publicPhotos, privatePhotos } = useAppSelector((state) => state.app.images);
+  const photosLoading = useAppSelector((state) => state.app.getCurrentUserPhotosLoading);
+  const photosError = useAppSelector((state) => state.app.getCurrentUserPhotosError);
   const token = user.token ?? '';
   const daddy = isDaddy(user);
 
@@ -154,6 +157,7 @@ export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
   const onSetAvatar = useCallback((photoId: string) => dispatch(setAvatar({ photoId })), [dispatch]);
   const onDelete = useCallback((photoId: string, group: MediaGroup) => dispatch(deleteImage(photoId, group)), [dispatch]);
   const closeImport = useCallback(() => setImportGroup(null), []);
+  const reloadPhotos = useCallback(() => dispatch(getCurrentUserPhotos()), [dispatch]);
 
   // One save at a time: a second press while the first is on its way is dropped.
   const savingNow = useRef(false);
@@ -222,6 +226,8 @@ export function EditProfile({ navigation }: MainScreenProps<'editProfile'>) {
       publicPhotos={publicPhotos}
       privatePhotos={privatePhotos}
       uploading={uploading}
+      loadStatus={loadStatusOf(photosLoading, photosError)}
+      onRetryLoad={reloadPhotos}
       token={token}
       onUpload={onUpload}
       onOpenInstagram={onOpenInstagram}

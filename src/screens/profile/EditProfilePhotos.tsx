@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MediaGroup } from '../../api/gallery';
 import type { MediaItem } from '../../api/types';
 import { colors, fonts } from '../../common/theme';
+import { LoadState, type LoadStatus } from '../../widgets/LoadState';
 import { FieldGroup } from './EditProfileFields';
 import { GalleryItem } from './GalleryItem';
 import { MediaUploader, type MediaUpload } from './MediaUploader';
@@ -15,6 +16,9 @@ type PhotosStepProps = {
   publicPhotos: readonly MediaItem[];
   privatePhotos: readonly MediaItem[];
   uploading: boolean;
+  /** Where the load of the member's own gallery stands. */
+  loadStatus: LoadStatus;
+  onRetryLoad: () => void;
   token: string | undefined;
   onUpload: (upload: MediaUpload) => void;
   onOpenInstagram: (group: MediaGroup) => void;
@@ -38,8 +42,17 @@ export const PhotosStep = memo(function PhotosStep(props: PhotosStepProps) {
       ))}
     </View>
   );
+  // With no photos held, the galleries and their uploaders wait for a load that says they are empty:
+  // while it runs they would be a guess, and after a failure they would hide it.
+  const hasPhotos = props.publicPhotos.length + props.privatePhotos.length > 0;
   return (
-    <>
+    <LoadState
+      status={props.loadStatus}
+      hasContent={hasPhotos || props.loadStatus === 'loaded'}
+      onRetry={props.onRetryLoad}
+      loadingLabel="Loading photos"
+      style={styles.load}
+    >
       <FieldGroup title="Public Photos">
         {gallery(props.publicPhotos, 'public')}
         {props.publicPhotos.length < MAX_PUBLIC_PHOTOS ? (
@@ -64,11 +77,12 @@ export const PhotosStep = memo(function PhotosStep(props: PhotosStepProps) {
         />
         <Text style={styles.note}>Private photo can only be seen by members that you have shared access with.</Text>
       </FieldGroup>
-    </>
+    </LoadState>
   );
 });
 
 const styles = StyleSheet.create({
+  load: { minHeight: 360 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   note: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 10, lineHeight: 17 },
 });

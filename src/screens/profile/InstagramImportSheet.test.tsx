@@ -173,7 +173,32 @@ describe('InstagramImportSheet', () => {
     expect(importButton()).toBeDisabled();
   });
 
-  test('a failed load keeps the list it had and says nothing', async () => {
+  test('a failed first load says so instead of an empty grid; "Try again" with the service back shows the tiles', async () => {
+    loadMedia.mockRejectedValue({ code: 0, message: 'Network Error' });
+    renderSheet();
+    await settle();
+    expect(screen.getByText("Couldn't load this. Check your connection.")).toBeOnTheScreen();
+    expect(screen.queryByText('No Instagram photos or videos to show')).toBeNull();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+
+    loadMedia.mockResolvedValue({ data: [photo1, video2] });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByLabelText('Loading Instagram media')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.queryByText("Couldn't load this. Check your connection.")).toBeNull();
+    expect(loadMedia).toHaveBeenCalledTimes(2);
+  });
+
+  test('a list that loaded empty keeps its text and offers no "Try again"', async () => {
+    loadMedia.mockResolvedValue({ data: [] });
+    renderSheet();
+    await settle();
+    expect(screen.getByText('No Instagram photos or videos to show')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  test('a failed reload keeps the list it had and says so in a line, without an alert', async () => {
     const { reopen } = renderSheet();
     await settle();
     loadMedia.mockRejectedValue({ code: 500, message: 'Internal error' });
@@ -183,6 +208,8 @@ describe('InstagramImportSheet', () => {
     await settle();
 
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    expect(screen.getByText("Couldn't refresh. Showing what was loaded before.")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   Modal,
@@ -20,6 +19,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { getInstagramMedia, importMedia } from '../../store/operations/homeProfile';
 import { AppButton } from '../../widgets/AppButton';
 import { CloseButton } from '../../widgets/CloseButton';
+import { LoadState, loadStatusOf } from '../../widgets/LoadState';
 
 const COLUMNS = 3;
 const SHEET_MAX_HEIGHT = 800;
@@ -88,6 +88,7 @@ export const InstagramImportSheet = memo(function InstagramImportSheet({
 }: InstagramImportSheetProps) {
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.profile.getInstagramMediaLoading);
+  const failure = useAppSelector((state) => state.profile.getInstagramMediaError);
   const importing = useAppSelector((state) => state.profile.importMediaLoading);
   const [entries, setEntries] = useState<InstagramMediaEntry[]>([]);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set());
@@ -96,18 +97,22 @@ export const InstagramImportSheet = memo(function InstagramImportSheet({
 
   // Only the latest opening's list is kept: a slow reply to an earlier one must not replace it.
   const loads = useRef(0);
-  useEffect(() => {
-    if (!open) {
-      setChosen(new Set());
-      return;
-    }
+  const loadList = useCallback(() => {
     const load = ++loads.current;
     void dispatch(
       getInstagramMedia((media) => {
         if (load === loads.current) setEntries(media);
       }),
     );
-  }, [open, dispatch]);
+  }, [dispatch]);
+  useEffect(() => {
+    if (!open) {
+      setChosen(new Set());
+      return;
+    }
+    loadList();
+  }, [open, loadList]);
+  const status = loadStatusOf(loading, failure);
 
   const toggle = useCallback((id: string) => {
     setChosen((previous) => {
@@ -138,11 +143,13 @@ export const InstagramImportSheet = memo(function InstagramImportSheet({
             <CloseButton onPress={onClose} />
           </View>
           <View style={styles.body}>
-            {loading ? (
-              <View style={styles.centre}>
-                <ActivityIndicator size="large" color={colors.brandPrimary} accessibilityLabel="Loading Instagram media" />
-              </View>
-            ) : (
+            {/* Tiles from an earlier opening give way to the spinner: they may be gone from Instagram. */}
+            <LoadState
+              status={status}
+              hasContent={!loading && (entries.length > 0 || status === 'loaded')}
+              onRetry={loadList}
+              loadingLabel="Loading Instagram media"
+            >
               <FlatList
                 data={entries}
                 keyExtractor={keyOf}
@@ -153,7 +160,7 @@ export const InstagramImportSheet = memo(function InstagramImportSheet({
                 windowSize={5}
                 ListEmptyComponent={<Text style={styles.empty}>No Instagram photos or videos to show</Text>}
               />
-            )}
+            </LoadState>
           </View>
           <View style={styles.footer}>
             <AppButton

@@ -81,6 +81,7 @@ describe('own gallery and profile', () => {
     await store.dispatch(getCurrentUserPhotos());
     expect(server.requests[0].headers.token).toBe('T-member');
     expect(actions).toEqual([
+      { type: 'GET_CURRENT_USER_PHOTOS_REQUEST' },
       {
         type: 'GET_CURRENT_USER_PHOTOS_SUCCESS',
         data: {
@@ -92,15 +93,19 @@ describe('own gallery and profile', () => {
     expect(store.getState().app.images.publicPhotos.map((i) => i._id)).toEqual(['a', 'c']);
   });
 
-  test.each<[string, Reply]>([
-    ['refused', refused('No gallery')],
-    ['failing', { status: 500 }],
-    ['without photos', ok({})],
-  ])('getCurrentUserPhotos %s changes nothing', async (_n, reply) => {
+  test.each<[string, Reply, unknown]>([
+    ['refused', refused('No gallery'), 'No gallery'],
+    ['failing', { status: 500 }, { code: 500 }],
+    ['without photos', ok({}), MALFORMED],
+  ])('getCurrentUserPhotos %s keeps the photos held and stores the failure', async (_n, reply, value) => {
     routes({ 'GET /api/v1/gallery': reply });
     const { store, actions } = signedIn();
+    const images = { publicPhotos: [{ _id: 'kept', group: 'public' }], privatePhotos: [] };
+    store.dispatch({ type: 'GET_CURRENT_USER_PHOTOS_SUCCESS', data: images });
+    actions.length = 0;
     await store.dispatch(getCurrentUserPhotos());
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([{ type: 'GET_CURRENT_USER_PHOTOS_REQUEST' }, { type: 'GET_CURRENT_USER_PHOTOS_FAILED', data: value }]);
+    expect(store.getState().app).toMatchObject({ images, getCurrentUserPhotosLoading: false, getCurrentUserPhotosError: value });
   });
 
   test('updateUser sends every field, calls back before the success action and applies the account', async () => {

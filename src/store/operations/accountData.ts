@@ -62,9 +62,13 @@ const applyUpdatedAccount =
   };
 
 export const getCurrentUserPhotos = (): AppThunk => async (dispatch) => {
+  dispatch({ type: A.GET_CURRENT_USER_PHOTOS_REQUEST });
   try {
     const reply = envelope<OwnGallery>(await galleryApi.getPhotos());
-    if (isRefused(reply)) return;
+    if (isRefused(reply)) {
+      dispatch({ type: A.GET_CURRENT_USER_PHOTOS_FAILED, data: reply.errMsg });
+      return;
+    }
     const photos = recordsOf<MediaItem>(recordOf<OwnGallery>(reply.result).photos, 'photos');
     dispatch({
       type: A.GET_CURRENT_USER_PHOTOS_SUCCESS,
@@ -75,6 +79,7 @@ export const getCurrentUserPhotos = (): AppThunk => async (dispatch) => {
     });
   } catch (error) {
     logFailure('getCurrentUserPhotos error', error);
+    dispatch({ type: A.GET_CURRENT_USER_PHOTOS_FAILED, data: failureValue(error) });
   }
 };
 

@@ -315,6 +315,7 @@ describe('getPartner', () => {
       privatePhotoCount: 4,
       notFoundUser: undefined,
       getInstagramMediaLoading: false,
+      getInstagramMediaError: null,
       importMediaLoading: false,
     });
   });
@@ -484,7 +485,7 @@ describe('getInstagramMedia', () => {
     await store.dispatch(getInstagramMedia(callback));
     expect(types()).toEqual(['GET_INSTAGRAM_MEDIA_REQUEST', 'GET_INSTAGRAM_MEDIA_FAILURE']);
     expect(callback).not.toHaveBeenCalled();
-    expect(store.getState().profile.getInstagramMediaLoading).toBe(false);
+    expect(store.getState().profile).toMatchObject({ getInstagramMediaLoading: false, getInstagramMediaError: expect.anything() });
   });
 });
 
@@ -512,7 +513,7 @@ describe('importMedia', () => {
     expect(callback).toHaveBeenCalledTimes(1);
     expect(requestsWhenCalledBack).toEqual(['POST /api/v3/instagram/pick']);
     expect(paths()).toEqual(['POST /api/v3/instagram/pick', 'GET /api/v1/gallery']);
-    expect(types()).toEqual(['IMPORT_MEDIA_REQUEST', 'IMPORT_MEDIA_SUCCESS', 'GET_CURRENT_USER_PHOTOS_SUCCESS']);
+    expect(types()).toEqual(['IMPORT_MEDIA_REQUEST', 'IMPORT_MEDIA_SUCCESS', 'GET_CURRENT_USER_PHOTOS_REQUEST', 'GET_CURRENT_USER_PHOTOS_SUCCESS']);
     expect(seams.toasts).toEqual([expect.objectContaining({ title: 'Import successfully!' })]);
     expect(store.getState().app.images).toEqual({ publicPhotos: [photos[0]], privatePhotos: [photos[1]] });
     expect(store.getState().profile.importMediaLoading).toBe(false);

@@ -175,7 +175,7 @@ export const getInstagramMedia =
       media = recordsOf<InstagramMediaEntry>(reply.data, 'Instagram media');
     } catch (error) {
       logFailure('getInstagramMedia error', error);
-      dispatch({ type: P.GET_INSTAGRAM_MEDIA_FAILURE });
+      dispatch({ type: P.GET_INSTAGRAM_MEDIA_FAILURE, data: failureValue(error) });
       return;
     }
     dispatch({ type: P.GET_INSTAGRAM_MEDIA_SUCCESS });

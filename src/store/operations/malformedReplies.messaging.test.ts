@@ -6,6 +6,7 @@ import { GET_UNREAD_MESSAGES_COUNT_SUCCESS, GET_USER_SUCCESS } from '../slices/a
 import * as C from '../slices/chat';
 import * as L from '../slices/conversations';
 import * as messaging from './messaging';
+import { MALFORMED_REPLY_FAILURE } from './replies';
 
 const harness = operationHarness();
 
@@ -55,9 +56,9 @@ const rows: ReplyRow[] = [
     route: 'GET /api/v3/conversations',
     routes: { 'GET /api/v3/conversations': { body: [{ _id: 'c2', members: [ME, U2], createdById: 'u2', latestMsg: 'Hi' }] } },
     slice: 'conversations',
-    ignored: ['getConversationsLoading', 'getConversationsNetworkLoading', 'getConversationsError'],
+    ignored: ['getConversationsLoading', 'getConversationsNetworkLoading', 'getConversationsError', 'failedPage'],
     started: [L.GET_CONVERSATIONS_REQUEST],
-    failure: unreadable(L.GET_CONVERSATIONS_FAILED),
+    failure: { type: L.GET_CONVERSATIONS_FAILED, data: { failure: MALFORMED_REPLY_FAILURE, page: 1 } },
     success: L.GET_CONVERSATIONS_SUCCESS,
     sample: { _id: 'c2', members: [ME, U2], createdById: 'u2', acceptedById: 'me', latestMsg: 'Hi' },
     seed: (store) => {

@@ -87,6 +87,7 @@ describe('getConversations', () => {
       getConversationsLoading: false,
       getConversationsNetworkLoading: false,
       getConversationsError: null,
+      failedPage: null,
       tabIdx,
     });
   });
@@ -162,12 +163,13 @@ describe('getConversations', () => {
     await store.dispatch(getConversations(1));
     server.answer(reply);
     await store.dispatch(getConversations(1));
-    expect(actions.at(-1)).toEqual({ type: 'GET_CONVERSATIONS_FAILED', data: failure });
+    expect(actions.at(-1)).toEqual({ type: 'GET_CONVERSATIONS_FAILED', data: { failure, page: 1 } });
     expect(store.getState().conversations).toMatchObject({
       conversations: [entryOf(rows[0], 'a-u0'), entryOf(rows[1], 'a-u1')],
       getConversationsLoading: false,
       getConversationsNetworkLoading: false,
       getConversationsError: failure,
+      failedPage: 1,
     });
     await store.dispatch(getConversations(1));
     expect(server.requests).toHaveLength(3);

@@ -55,7 +55,7 @@ const loadConversations =
     } catch (error) {
       if (getState().conversations.tabIdx !== tabIdx) return dispatch(loadConversations(1, false));
       logFailure('getConversations error', error);
-      dispatch({ type: L.GET_CONVERSATIONS_FAILED, data: failureValue(error) });
+      dispatch({ type: L.GET_CONVERSATIONS_FAILED, data: { failure: failureValue(error), page } });
     }
   };
 

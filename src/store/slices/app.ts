@@ -16,7 +16,9 @@ export const REGISTER_FAILED = 'REGISTER_FAILED';
 export const UPDATE_USER_REQUEST = 'UPDATE_USER_REQUEST';
 export const UPDATE_USER_SUCCESS = 'UPDATE_USER_SUCCESS';
 export const UPDATE_USER_FAILED = 'UPDATE_USER_FAILED';
+export const GET_CURRENT_USER_PHOTOS_REQUEST = 'GET_CURRENT_USER_PHOTOS_REQUEST';
 export const GET_CURRENT_USER_PHOTOS_SUCCESS = 'GET_CURRENT_USER_PHOTOS_SUCCESS';
+export const GET_CURRENT_USER_PHOTOS_FAILED = 'GET_CURRENT_USER_PHOTOS_FAILED';
 export const DELETE_IMAGE_SUCCESS = 'DELETE_IMAGE_SUCCESS';
 export const UPLOAD_PHOTO_REQUEST = 'UPLOAD_PHOTO_REQUEST';
 export const UPLOAD_PHOTO_SUCCESS = 'UPLOAD_PHOTO_SUCCESS';
@@ -66,6 +68,9 @@ export type AppState = {
   sendResetEmailError?: FailureValue;
   unreadMsgCount: Record<string, number>;
   images: { publicPhotos: MediaItem[]; privatePhotos: MediaItem[] };
+  getCurrentUserPhotosLoading: boolean;
+  /** Why the last load of the own gallery failed; null once one succeeds. */
+  getCurrentUserPhotosError: FailureValue | null;
   rejectedInfo: RejectedInfo;
   uploadPhotoLoading: boolean;
   deviceToken: string;
@@ -91,6 +96,8 @@ export const appInitialState: AppState = {
   sendResetEmailError: undefined,
   unreadMsgCount: {},
   images: { publicPhotos: [], privatePhotos: [] },
+  getCurrentUserPhotosLoading: false,
+  getCurrentUserPhotosError: null,
   rejectedInfo: {},
   uploadPhotoLoading: false,
   deviceToken: '',
@@ -165,9 +172,22 @@ export const appReducer = createReducer(appInitialState, (builder) => {
       };
     })
     .addCase(on(UPDATE_USER_FAILED), (state) => ({ ...state, updateUserLoading: false }))
+    .addCase(on(GET_CURRENT_USER_PHOTOS_REQUEST), (state) => ({
+      ...state,
+      getCurrentUserPhotosLoading: true,
+      getCurrentUserPhotosError: null,
+    }))
     .addCase(on(GET_CURRENT_USER_PHOTOS_SUCCESS), (state, action) => ({
       ...state,
       images: action.data ?? state.images,
+      getCurrentUserPhotosLoading: false,
+      getCurrentUserPhotosError: null,
+    }))
+    // The photos shown before stay: a failed reload must not empty the galleries.
+    .addCase(on(GET_CURRENT_USER_PHOTOS_FAILED), (state, action) => ({
+      ...state,
+      getCurrentUserPhotosLoading: false,
+      getCurrentUserPhotosError: action.data ?? true,
     }))
     .addCase(on(DELETE_IMAGE_SUCCESS), (state, action) => {
       const { photoId, photoType } = action.data ?? { photoId: '', photoType: '' };

@@ -15,6 +15,7 @@ test('starts on the inbox with an empty list', () => {
     getConversationsLoading: false,
     getConversationsNetworkLoading: false,
     getConversationsError: null,
+    failedPage: null,
     tabIdx: 0,
   });
 });
@@ -23,12 +24,13 @@ test.each([
   { name: 'a visible load shows the spinner', data: true, loading: true },
   { name: 'a silent load keeps the rows', data: false, loading: false },
 ])('GET_CONVERSATIONS_REQUEST: $name and always marks the request in flight', ({ data, loading }) => {
-  const before = start({ conversations: entries(3, 'a'), getConversationsError: 'old' });
+  const before = start({ conversations: entries(3, 'a'), getConversationsError: 'old', failedPage: 2 });
   expect(reduce(before, { type: 'GET_CONVERSATIONS_REQUEST', data })).toEqual({
     ...before,
     getConversationsLoading: loading,
     getConversationsNetworkLoading: true,
     getConversationsError: null,
+    failedPage: null,
   });
 });
 
@@ -52,24 +54,26 @@ test.each([
     change: { conversations: [...entries(20, 'a'), ...entries(19, 'b')], page: 2, isLastPage: true },
   },
 ])('GET_CONVERSATIONS_SUCCESS: $name', ({ state, data, change }) => {
-  const before = start({ ...state, getConversationsLoading: true, getConversationsNetworkLoading: true, getConversationsError: 'old' });
+  const before = start({ ...state, getConversationsLoading: true, getConversationsNetworkLoading: true, getConversationsError: 'old', failedPage: 2 });
   expect(reduce(before, { type: 'GET_CONVERSATIONS_SUCCESS', data })).toEqual({
     ...before,
     ...change,
     getConversationsLoading: false,
     getConversationsNetworkLoading: false,
     getConversationsError: null,
+    failedPage: null,
   });
 });
 
-test('GET_CONVERSATIONS_FAILED ends both loads and keeps the list', () => {
+test('GET_CONVERSATIONS_FAILED ends both loads, keeps the list and which page failed', () => {
   const before = start({ conversations: entries(2, 'a'), getConversationsLoading: true, getConversationsNetworkLoading: true });
   const error = { code: 0, message: 'Network Error' };
-  expect(reduce(before, { type: 'GET_CONVERSATIONS_FAILED', data: error })).toEqual({
+  expect(reduce(before, { type: 'GET_CONVERSATIONS_FAILED', data: { failure: error, page: 2 } })).toEqual({
     ...before,
     getConversationsLoading: false,
     getConversationsNetworkLoading: false,
     getConversationsError: error,
+    failedPage: 2,
   });
 });
 

@@ -17,6 +17,8 @@ export type ConversationsState = {
   getConversationsLoading: boolean;
   getConversationsNetworkLoading: boolean;
   getConversationsError: FailureValue | null;
+  /** The page whose load failed, while `getConversationsError` holds its failure. */
+  failedPage: number | null;
   tabIdx: number;
 };
 
@@ -27,6 +29,7 @@ export const conversationsInitialState: ConversationsState = {
   getConversationsLoading: false,
   getConversationsNetworkLoading: false,
   getConversationsError: null,
+  failedPage: null,
   tabIdx: 0,
 };
 
@@ -37,6 +40,7 @@ export const conversationsReducer = createReducer(conversationsInitialState, (bu
       getConversationsLoading: !!action.data,
       getConversationsNetworkLoading: true,
       getConversationsError: null,
+      failedPage: null,
     }))
     .addCase(on(GET_CONVERSATIONS_SUCCESS), (state, action) => {
       const { data = [], page = 1 } = action.data ?? {};
@@ -48,13 +52,15 @@ export const conversationsReducer = createReducer(conversationsInitialState, (bu
         getConversationsLoading: false,
         getConversationsNetworkLoading: false,
         getConversationsError: null,
+        failedPage: null,
       };
     })
     .addCase(on(GET_CONVERSATIONS_FAILED), (state, action) => ({
       ...state,
       getConversationsLoading: false,
       getConversationsNetworkLoading: false,
-      getConversationsError: action.data,
+      getConversationsError: action.data?.failure ?? true,
+      failedPage: action.data?.page ?? 1,
     }))
     .addCase(on(SET_TAB_IDX), (state, action) => ({ ...state, tabIdx: action.data === 1 ? 1 : 0 }))
     .addCase(on(MEMBER_BLOCKED), (state, action) =>

@@ -47,6 +47,7 @@ test('starts with no member and the profile character defaults', () => {
     privatePhotoCount: 0,
     notFoundUser: undefined,
     getInstagramMediaLoading: false,
+    getInstagramMediaError: null,
     importMediaLoading: false,
   });
 });
@@ -159,9 +160,9 @@ describe('galleries', () => {
 type MediaLoad = Extract<AppActionType, `GET_INSTAGRAM_MEDIA_${string}` | `IMPORT_MEDIA_${string}`>;
 
 test.each<[MediaLoad, Partial<ProfileState>, Partial<ProfileState>]>([
-  ['GET_INSTAGRAM_MEDIA_REQUEST', {}, { getInstagramMediaLoading: true }],
-  ['GET_INSTAGRAM_MEDIA_SUCCESS', { getInstagramMediaLoading: true }, { getInstagramMediaLoading: false }],
-  ['GET_INSTAGRAM_MEDIA_FAILURE', { getInstagramMediaLoading: true }, { getInstagramMediaLoading: false }],
+  ['GET_INSTAGRAM_MEDIA_REQUEST', { getInstagramMediaError: 'old' }, { getInstagramMediaLoading: true, getInstagramMediaError: null }],
+  ['GET_INSTAGRAM_MEDIA_SUCCESS', { getInstagramMediaLoading: true, getInstagramMediaError: 'old' }, { getInstagramMediaLoading: false, getInstagramMediaError: null }],
+  ['GET_INSTAGRAM_MEDIA_FAILURE', { getInstagramMediaLoading: true }, { getInstagramMediaLoading: false, getInstagramMediaError: true }],
   ['IMPORT_MEDIA_REQUEST', {}, { importMediaLoading: true }],
   ['IMPORT_MEDIA_SUCCESS', { importMediaLoading: true }, { importMediaLoading: false }],
   ['IMPORT_MEDIA_FAILURE', { importMediaLoading: true }, { importMediaLoading: false }],

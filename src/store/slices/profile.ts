@@ -39,6 +39,8 @@ export type ProfileState = {
   privatePhotoCount: number;
   notFoundUser?: NotFoundReason;
   getInstagramMediaLoading: boolean;
+  /** Why the last load of the Instagram list failed; null once one succeeds. */
+  getInstagramMediaError: FailureValue | null;
   importMediaLoading: boolean;
 };
 
@@ -52,6 +54,7 @@ export const profileInitialState: ProfileState = {
   privatePhotoCount: 0,
   notFoundUser: undefined,
   getInstagramMediaLoading: false,
+  getInstagramMediaError: null,
   importMediaLoading: false,
 };
 
@@ -101,9 +104,13 @@ export const profileReducer = createReducer(profileInitialState, (builder) => {
         privatePhotos: withoutRejected(action.data.privatePhotos?.data),
       };
     })
-    .addCase(on(GET_INSTAGRAM_MEDIA_REQUEST), (state) => ({ ...state, getInstagramMediaLoading: true }))
-    .addCase(on(GET_INSTAGRAM_MEDIA_SUCCESS), (state) => ({ ...state, getInstagramMediaLoading: false }))
-    .addCase(on(GET_INSTAGRAM_MEDIA_FAILURE), (state) => ({ ...state, getInstagramMediaLoading: false }))
+    .addCase(on(GET_INSTAGRAM_MEDIA_REQUEST), (state) => ({ ...state, getInstagramMediaLoading: true, getInstagramMediaError: null }))
+    .addCase(on(GET_INSTAGRAM_MEDIA_SUCCESS), (state) => ({ ...state, getInstagramMediaLoading: false, getInstagramMediaError: null }))
+    .addCase(on(GET_INSTAGRAM_MEDIA_FAILURE), (state, action) => ({
+      ...state,
+      getInstagramMediaLoading: false,
+      getInstagramMediaError: action.data ?? true,
+    }))
     .addCase(on(IMPORT_MEDIA_REQUEST), (state) => ({ ...state, importMediaLoading: true }))
     .addCase(on(IMPORT_MEDIA_SUCCESS), (state) => ({ ...state, importMediaLoading: false }))
     .addCase(on(IMPORT_MEDIA_FAILURE), (state) => ({ ...state, importMediaLoading: false }))
