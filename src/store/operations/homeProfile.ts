@@ -38,15 +38,16 @@ let latestHomeLoad = 0;
 let latestPartnerLoad = 0;
 
 export const getHomeUsers =
-  (sortKey: SortKey, page: number, location: string, quiet = false): AppThunk =>
+  (sortKey: SortKey, page: number, location: string): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: H.GET_HOME_USERS_REQUEST, data: !quiet });
+    const home = getState().home;
+    // Page 1 always loads (a refresh, a new order). A later page loads only as
+    // the one after the last page stored, and not while a first page is on its
+    // way (the list it would join is about to be replaced): anything else is a
+    // repeat of the list's end report, not a load, so it leaves no trace.
+    if (page !== 1 && (page !== home.page + 1 || home.getHomeUsersLoading)) return;
+    dispatch({ type: H.GET_HOME_USERS_REQUEST, data: page === 1 });
     const query = { sortBy: sortKey === 'nearby' ? '' : sortKey, page, pageSize: HOME_LIMIT, location };
-    // A page already stored is not loaded again; page 1 always is (refresh, new sort).
-    if (page === getState().home.page && page !== 1) {
-      dispatch({ type: H.GET_HOME_USERS_FAILED, data: '' });
-      return;
-    }
     const load = ++latestHomeLoad;
     try {
       const reply = sortKey === 'nearby' ? await membersApi.getNearbyUsers(query) : await membersApi.getUsers(query);

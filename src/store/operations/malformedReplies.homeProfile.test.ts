@@ -47,6 +47,7 @@ const rows: ReplyRow[] = [
     route: 'GET /api/v1/recent-gallery',
     routes: { 'GET /api/v1/recent-gallery': ok([{ ...item('r1', 'public'), user: 'Daniel', character: 'ch-u2' }]) },
     slice: 'home',
+    ignored: ['recentGalleryError'],
     failure: unreadable(H.GET_RECENT_GALLERY_FAILED),
     success: H.GET_RECENT_GALLERY_SUCCESS,
     sample: { ...item('r2', 'public'), user: 'Daniel', character: 'ch-u2' },
