@@ -109,7 +109,7 @@ export type ActionData = {
 
   // The interest lists (interest slice); a page may come without its paging record.
   GET_INTEREST_USERS_REQUEST: boolean;
-  GET_INTEREST_USERS_SUCCESS: { data: InterestEntry[]; metadata?: PagingRecord[] };
+  GET_INTEREST_USERS_SUCCESS: { data: InterestEntry[]; metadata?: PagingRecord[]; kind?: string };
   GET_INTEREST_USERS_FAILED: FailureValue;
 
   // The match screen (matching slice).
