@@ -69,7 +69,9 @@ export type ActionData = {
   GET_INSTAGRAM_INFO_SUCCESS: undefined;
   GET_INSTAGRAM_INFO_FAILURE: undefined;
   DISCONNECT_INSTAGRAM: undefined;
+  GET_NOTIFICATIONS_REQUEST: undefined;
   GET_NOTIFICATIONS_SUCCESS: NotificationRecord[];
+  GET_NOTIFICATIONS_FAILED: FailureValue;
   NEW_NOTIFICATION: NotificationRecord;
   READ_NOTIFICATIONS_SUCCESS: undefined;
   CHECK_NEW_PHONE_NUMBER_VALID_REQUEST: undefined;

@@ -61,6 +61,8 @@ test('starts signed out with every field at its initial value, in order', () => 
     'setPasswordError',
     'connectedToInstagram',
     'notifications',
+    'getNotificationsLoading',
+    'getNotificationsError',
   ]);
   expect(state).toEqual({
     user: {},
@@ -85,6 +87,8 @@ test('starts signed out with every field at its initial value, in order', () => 
     setPasswordError: undefined,
     connectedToInstagram: false,
     notifications: [],
+    getNotificationsLoading: false,
+    getNotificationsError: undefined,
   });
 });
 
