@@ -126,6 +126,7 @@ export type ActionData = {
   SET_NOT_FOUND_USER: NotFoundReason;
   GET_PHOTOS_REQUEST: undefined;
   GET_PHOTOS_SUCCESS: { publicPhotos: MediaItem[]; privatePhotos: PrivateGallery };
+  GET_PHOTOS_FAILED: FailureValue;
   GET_INSTAGRAM_MEDIA_REQUEST: undefined;
   GET_INSTAGRAM_MEDIA_SUCCESS: undefined;
   GET_INSTAGRAM_MEDIA_FAILURE: undefined;

@@ -394,19 +394,18 @@ describe('getPartner', () => {
   });
 
   test.each(['Account is blocked.', 'account is blocked', 'Account is banned ', 'Member not found'])(
-    'any other refusal (%p) is a failure that clears the member',
+    'any other refusal (%p) records the member as deactivated, which is no failed load',
     async (errMsg) => {
       profileServer();
       const { store, actions } = freshStore();
       await store.dispatch(getPartner('ch-u1'));
       server.answer({ body: { err: 1, errMsg } });
       await store.dispatch(getPartner('ch-u9'));
-      expect(actions.at(-1)).toEqual({ type: 'GET_PARTNER_FAILED', data: errMsg });
+      expect(actions.at(-1)).toEqual({ type: 'SET_NOT_FOUND_USER', data: 'deactivated' });
       expect(store.getState().profile).toMatchObject({
-        user: undefined,
-        getPartnerError: errMsg,
+        getPartnerError: undefined,
         getPartnerLoading: false,
-        notFoundUser: undefined,
+        notFoundUser: 'deactivated',
       });
     },
   );
@@ -477,13 +476,14 @@ describe('getPhotos', () => {
     ['public refused', (path) => (path.endsWith('public') ? { body: { err: 1, errMsg: 'no' } } : { body: { err: 0, result: { count: 1, data: [] } } })],
     ['private refused', (path) => (path.endsWith('public') ? { body: { err: 0, result: [] } } : { body: { err: 1, errMsg: 'no' } })],
     ['private rejected', (path) => (path.endsWith('public') ? { body: { err: 0, result: [] } } : { status: 500 })],
-  ])('%s: no success is dispatched', async (_label, reply) => {
+  ])('%s: the failure is recorded, so no photos shown is not read as none', async (_label, reply) => {
     server.answer((request) => reply(request.path));
     const { store, types } = freshStore();
     await store.dispatch(getPhotos('u2'));
     expect(server.requests).toHaveLength(2);
-    expect(types()).toEqual(['GET_PHOTOS_REQUEST']);
+    expect(types()).toEqual(['GET_PHOTOS_REQUEST', 'GET_PHOTOS_FAILED']);
     expect(store.getState().profile).toMatchObject({ publicPhotos: [], privatePhotos: [], privatePhotoCount: 0 });
+    expect(store.getState().profile.getPhotosError).toBeDefined();
   });
 });
 

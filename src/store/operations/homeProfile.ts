@@ -99,9 +99,12 @@ export const getPhotos =
       ]);
       const publicAnswer = envelope<MediaItem[]>(publicReply);
       const privateAnswer = envelope<PrivateGallery>(privateReply);
-      if (isRefused(publicAnswer) || isRefused(privateAnswer)) return;
       // Another profile was opened meanwhile: these photos are not its photos.
       if (partnerLoad !== latestPartnerLoad) return;
+      if (isRefused(publicAnswer) || isRefused(privateAnswer)) {
+        dispatch({ type: P.GET_PHOTOS_FAILED, data: isRefused(publicAnswer) ? publicAnswer.errMsg : privateAnswer.errMsg });
+        return;
+      }
       const privateGallery = recordOf<PrivateGallery>(privateAnswer.result, 'private gallery');
       dispatch({
         type: P.GET_PHOTOS_SUCCESS,
@@ -115,6 +118,7 @@ export const getPhotos =
       });
     } catch (error) {
       logFailure('getPhotos error', error);
+      if (partnerLoad === latestPartnerLoad) dispatch({ type: P.GET_PHOTOS_FAILED, data: failureValue(error) });
     }
   };
 
@@ -130,7 +134,9 @@ export const getPartner =
       if (isRefused(reply)) {
         if (reply.errMsg === 'Account is blocked') dispatch({ type: P.SET_NOT_FOUND_USER, data: 'blocked' });
         else if (reply.errMsg === 'Account is banned') dispatch({ type: P.SET_NOT_FOUND_USER, data: 'banned' });
-        else dispatch({ type: P.GET_PARTNER_FAILED, data: reply.errMsg });
+        // Any other refusal is the service's answer that the member is not there to see,
+        // not a failed load: trying again would change nothing.
+        else dispatch({ type: P.SET_NOT_FOUND_USER, data: 'deactivated' });
         return;
       }
       const result = recordOf<ProfileReply>(reply.result, 'profile');
