@@ -115,9 +115,13 @@ export type ActionData = {
   GET_INTEREST_USERS_FAILED: FailureValue;
 
   // The match screen (matching slice).
+  // A random page's request carries its page; a match page's, whether it is the first.
+  GET_RANDOM_USERS_REQUEST: number;
   GET_RANDOM_USERS_SUCCESS: { users: StackEntry[]; page: number };
   GET_RANDOM_USERS_FAILED: FailureValue;
+  GET_MATCHED_USERS_REQUEST: boolean;
   GET_MATCHED_USERS_SUCCESS: { users: MatchEntry[]; isFirstPage: boolean };
+  GET_MATCHED_USERS_FAILED: FailureValue;
 
   // Another member's profile (profile slice).
   GET_PARTNER_REQUEST: undefined;

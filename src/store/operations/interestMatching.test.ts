@@ -183,7 +183,7 @@ describe('getRandomUsers', () => {
         ['pageSize', '20'],
       ],
     });
-    expect(types()).toEqual(['GET_RANDOM_USERS_SUCCESS']);
+    expect(types()).toEqual(['GET_RANDOM_USERS_REQUEST', 'GET_RANDOM_USERS_SUCCESS']);
     const { character, ...user } = randomMember('u1');
     expect(store.getState().matching.users).toEqual([{ character, user }]);
     expect(store.getState().matching.users[0].user).not.toHaveProperty('character');
@@ -245,15 +245,19 @@ describe('getMatchedUsers', () => {
     expect(store.getState().matching.isLastMatchedUsersPage).toBe(true);
   });
 
-  test('a failure is only logged', async () => {
+  test('a failed next page keeps the matches and is recorded as that page failed', async () => {
     const { store, actions } = freshStore();
     server.answer({ body: [match('m1')] });
     await store.dispatch(getMatchedUsers());
     actions.length = 0;
     server.answer({ status: 500 });
     await store.dispatch(getMatchedUsers('m1'));
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([
+      { type: 'GET_MATCHED_USERS_REQUEST', data: false },
+      { type: 'GET_MATCHED_USERS_FAILED', data: { code: 500 } },
+    ]);
     expect(store.getState().matching.matched).toEqual([match('m1')]);
+    expect(store.getState().matching.matchedLoad).toMatchObject({ nextLoading: false, nextError: { code: 500 }, error: undefined });
     expect(logs).toEqual(['getMatchedUsers error']);
   });
 });

@@ -53,6 +53,7 @@ export const getInterestUsers =
 export const getRandomUsers =
   (location: string, page: number): AppThunk =>
   async (dispatch) => {
+    dispatch({ type: M.GET_RANDOM_USERS_REQUEST, data: page });
     try {
       const members = recordsOf<RandomMember>(await matchingApi.getRandomUsers(location, page), 'random members');
       const users: M.StackEntry[] = members.map(({ character, ...user }) => ({ character, user }));
@@ -66,11 +67,13 @@ export const getRandomUsers =
 export const getMatchedUsers =
   (lastId?: string): AppThunk =>
   async (dispatch) => {
+    dispatch({ type: M.GET_MATCHED_USERS_REQUEST, data: !lastId });
     try {
       const users = recordsOf<MatchEntry>(await matchingApi.getMatchedUsers(lastId), 'matches');
       dispatch({ type: M.GET_MATCHED_USERS_SUCCESS, data: { users, isFirstPage: !lastId } });
     } catch (error) {
       logFailure('getMatchedUsers error', error);
+      dispatch({ type: M.GET_MATCHED_USERS_FAILED, data: failureValue(error) });
     }
   };
 
