@@ -216,8 +216,8 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   }, [dispatch, isLastPage, sort.key, page, country]);
   // After a failed page the list waits for "Try again" rather than asking on every scroll.
   const onEndReached = useCallback(() => {
-    if (!nextPageFailed && failure === undefined) loadNextPage();
-  }, [nextPageFailed, failure, loadNextPage]);
+    if (!nextPageFailed) loadNextPage();
+  }, [nextPageFailed, loadNextPage]);
   const retryFirstPage = useCallback(() => void loadFirstPage(sort.key), [loadFirstPage, sort.key]);
   const refreshFirstPage = useCallback(() => loadFirstPage(sort.key), [loadFirstPage, sort.key]);
   const { refreshControl } = usePullToRefresh(refreshFirstPage);
