@@ -71,7 +71,9 @@ export type ActionData = {
   GET_INSTAGRAM_INFO_SUCCESS: undefined;
   GET_INSTAGRAM_INFO_FAILURE: undefined;
   DISCONNECT_INSTAGRAM: undefined;
+  GET_NOTIFICATIONS_REQUEST: undefined;
   GET_NOTIFICATIONS_SUCCESS: NotificationRecord[];
+  GET_NOTIFICATIONS_FAILED: FailureValue;
   NEW_NOTIFICATION: NotificationRecord;
   READ_NOTIFICATIONS_SUCCESS: undefined;
   CHECK_NEW_PHONE_NUMBER_VALID_REQUEST: undefined;
@@ -115,13 +117,17 @@ export type ActionData = {
 
   // The interest lists (interest slice); a page may come without its paging record.
   GET_INTEREST_USERS_REQUEST: boolean;
-  GET_INTEREST_USERS_SUCCESS: { data: InterestEntry[]; metadata?: PagingRecord[] };
+  GET_INTEREST_USERS_SUCCESS: { data: InterestEntry[]; metadata?: PagingRecord[]; kind?: string };
   GET_INTEREST_USERS_FAILED: FailureValue;
 
   // The match screen (matching slice).
+  // A random page's request carries its page; a match page's, whether it is the first.
+  GET_RANDOM_USERS_REQUEST: number;
   GET_RANDOM_USERS_SUCCESS: { users: StackEntry[]; page: number };
   GET_RANDOM_USERS_FAILED: FailureValue;
+  GET_MATCHED_USERS_REQUEST: boolean;
   GET_MATCHED_USERS_SUCCESS: { users: MatchEntry[]; isFirstPage: boolean };
+  GET_MATCHED_USERS_FAILED: FailureValue;
 
   // Another member's profile (profile slice).
   GET_PARTNER_REQUEST: undefined;
@@ -130,6 +136,7 @@ export type ActionData = {
   SET_NOT_FOUND_USER: NotFoundReason;
   GET_PHOTOS_REQUEST: undefined;
   GET_PHOTOS_SUCCESS: { publicPhotos: MediaItem[]; privatePhotos: PrivateGallery };
+  GET_PHOTOS_FAILED: FailureValue;
   GET_INSTAGRAM_MEDIA_REQUEST: undefined;
   GET_INSTAGRAM_MEDIA_SUCCESS: undefined;
   GET_INSTAGRAM_MEDIA_FAILURE: FailureValue;

@@ -1,5 +1,16 @@
-import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo, useCallback, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts } from '../common/theme';
 
@@ -55,13 +66,13 @@ export const LoadFailure = memo(function LoadFailure({ text = LOAD_FAILED_TEXT, 
 
 type LoadStateProps = {
   status: LoadStatus;
+  /** What the spinner is called for a screen reader. */
+  loadingLabel?: string;
   /** Something from an earlier load is there to show. */
   hasContent: boolean;
   /** Shown when the load succeeded and found nothing; never after a failure. */
   emptyText?: string;
   onRetry: () => void;
-  /** What a screen reader says for the spinner; a screen may name what it loads. */
-  loadingLabel?: string;
   light?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
@@ -75,10 +86,10 @@ type LoadStateProps = {
  */
 export const LoadState = memo(function LoadState({
   status,
+  loadingLabel = 'Loading',
   hasContent,
   emptyText,
   onRetry,
-  loadingLabel = 'Loading',
   light = false,
   style,
   children,
@@ -106,16 +117,42 @@ export const LoadState = memo(function LoadState({
   );
 });
 
-type PageFooterProps = { status: LoadStatus; onRetry: () => void; light?: boolean };
+type PageFooterProps = { status: LoadStatus; onRetry: () => void; light?: boolean; loadingLabel?: string };
 
 /** Under a paged list: a spinner while the next page loads, "Try again" when it failed, nothing otherwise. */
-export const PageFooter = memo(function PageFooter({ status, onRetry, light = false }: PageFooterProps) {
+export const PageFooter = memo(function PageFooter({ status, onRetry, light = false, loadingLabel = 'Loading more' }: PageFooterProps) {
   if (status === 'loading') {
-    return <ActivityIndicator style={styles.footer} color={light ? colors.white : colors.brandPrimary} accessibilityLabel="Loading more" />;
+    return <ActivityIndicator style={styles.footer} color={light ? colors.white : colors.brandPrimary} accessibilityLabel={loadingLabel} />;
   }
   if (status === 'failed') return <LoadFailure inline text={PAGE_FAILED_TEXT} onRetry={onRetry} light={light} style={styles.footer} />;
   return null;
 });
+
+/**
+ * Pull to refresh for a list: `refreshing` while the load the pull started
+ * runs (the list stays as it is until the answer arrives), and the
+ * `refreshControl` to hand the list. The web has no pull gesture, so there the
+ * control is left out and the list is an ordinary one.
+ */
+export function usePullToRefresh(load: () => Promise<unknown>): {
+  refreshing: boolean;
+  refreshControl: ReactElement<RefreshControlProps> | undefined;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const onRefresh = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    void load().finally(() => {
+      running.current = false;
+      setRefreshing(false);
+    });
+  }, [load]);
+  const refreshControl =
+    Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brandPrimary]} tintColor={colors.brandPrimary} />;
+  return { refreshing, refreshControl };
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -12,7 +12,8 @@ import { setLogSink } from '../../common/log';
 import { hideToast, showToast } from '../../common/toast';
 import { showAlert } from '../../platform/alert';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
-import { Home, LOCATION_NEEDED } from './Home';
+import { LOAD_FAILED_TEXT, PAGE_FAILED_TEXT, REFRESH_FAILED_TEXT, TRY_AGAIN } from '../../widgets/LoadState';
+import { Home, LOCATION_NEEDED, STRIP_FAILED_TEXT, STRIP_REFRESH_FAILED_TEXT } from './Home';
 
 // The service's address; the network under it is the stand-in below.
 jest.mock('expo-constants', () => {
@@ -389,5 +390,99 @@ describe('Home: this week', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('button', { name: 'Love' })).not.toBeOnTheScreen();
+  });
+});
+
+// A reply the client cannot read is a failed load, as a refused request is.
+const UNREADABLE = 'Service Unavailable';
+const tryAgain = () => screen.getByRole('button', { name: TRY_AGAIN });
+const pagesAsked = () => sentTo(FEED).map((request) => request.query.page);
+
+describe('Home: failed loads', () => {
+  test('a failed first page says so, never an empty feed; "Try again" loads page 1 and shows the first members', async () => {
+    answer(FEED, UNREADABLE);
+    renderHome();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-feed')).not.toBeOnTheScreen();
+
+    // The list is not drawn, so nothing can report its end and ask for page 2.
+    answer(FEED, entries(1, 36));
+    fireEvent.press(tryAgain());
+    expect(await card(1)).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).not.toBeOnTheScreen();
+    expect(pagesAsked()).toEqual(['1', '1']);
+  });
+
+  test('a failed next page puts "Try again" in the footer, which asks for that same page', async () => {
+    answer(FEED, entries(1, 36));
+    const { store } = renderHome();
+    await card(1);
+    answer(FEED, UNREADABLE);
+    fireEvent(feed(), 'onEndReached');
+    expect(await screen.findByText(PAGE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more members')).not.toBeOnTheScreen();
+    // Scrolling on does not hammer the service: the footer waits for the member.
+    fireEvent(feed(), 'onEndReached');
+    expect(pagesAsked()).toEqual(['1', '2']);
+
+    answer(FEED, entries(37, 5));
+    fireEvent.press(tryAgain());
+    await waitFor(() => expect(store.getState().home.users).toHaveLength(41));
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(screen.queryByText(PAGE_FAILED_TEXT)).not.toBeOnTheScreen();
+    expect(store.getState().home.users.map((user) => user.username).slice(35, 37)).toEqual(['Member 36', 'Member 37']);
+  });
+
+  test('a pull to refresh keeps the cards while it runs, and after a failure says so over them', async () => {
+    renderHome();
+    await card(1);
+    answer(FEED, UNREADABLE);
+    const { refreshControl } = feed().props as { refreshControl: { props: { onRefresh: () => void } } };
+    act(() => refreshControl.props.onRefresh());
+    expect(screen.getByRole('button', { name: 'View profile of Member 1' })).toBeOnTheScreen();
+    expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'View profile of Member 1' })).toBeOnTheScreen();
+
+    answer(FEED, entries(20, 5));
+    fireEvent.press(tryAgain());
+    expect(await card(20)).toBeOnTheScreen();
+    expect(screen.queryByText(REFRESH_FAILED_TEXT)).not.toBeOnTheScreen();
+    expect(pagesAsked()).toEqual(['1', '1', '1']);
+  });
+
+  test("another order that fails to load shows the failure, not the cards of the order before", async () => {
+    renderHome();
+    await card(1);
+    answer(FEED, UNREADABLE);
+    fireEvent.press(tab('Newest'));
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'View profile of Member 1' })).not.toBeOnTheScreen();
+
+    answer(FEED, entries(60, 4));
+    fireEvent.press(tryAgain());
+    expect(await card(60)).toBeOnTheScreen();
+    expect(sentTo(FEED).at(-1)?.query.sortBy).toBe('newest');
+  });
+
+  test.each([
+    ['with nothing shown before', [], STRIP_FAILED_TEXT],
+    ['over the uploads shown before', [upload('m-1')], STRIP_REFRESH_FAILED_TEXT],
+  ])("the week's uploads that fail to load say so %s; \"Try again\" loads them", async (_case, before, text) => {
+    answer(RECENT, envelope(before));
+    const { navigation } = renderHome();
+    await card(3);
+    if (before.length > 0) await screen.findByText('This week');
+    answer(RECENT, UNREADABLE);
+    // Each return to the tab loads the uploads again.
+    fireEvent.press(await card(2));
+    await screen.findByText(/^viewProfile/);
+    act(() => navigation.goBack());
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('This week')).toBeOnTheScreen();
+
+    answer(RECENT, envelope([upload('m-1'), upload('m-2')]));
+    fireEvent.press(tryAgain());
+    await waitFor(() => expect(screen.queryByText(text)).not.toBeOnTheScreen());
+    expect(screen.getAllByRole('link', { name: 'Bella Wong just uploaded new photo.' })).toHaveLength(2);
   });
 });

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import type { MemberEntry, RecentMediaItem } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
@@ -11,7 +12,7 @@ import { colors, fonts } from '../../common/theme';
 import { hideToast, showToast } from '../../common/toast';
 import { showAlert } from '../../platform/alert';
 import { getCurrentPosition, requestLocationPermission } from '../../platform/location';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { sendReaction } from '../../store/operations/accountData';
 import {
   countryKey,
@@ -20,6 +21,7 @@ import {
   updateUserLocation,
   type SortKey,
 } from '../../store/operations/homeProfile';
+import { LoadFailure, loadStatusOf, LoadState, PageFooter, usePullToRefresh } from '../../widgets/LoadState';
 import { MemberCard } from '../../widgets/MemberCard';
 import { StoryTile } from '../../widgets/StoryTile';
 import { PRIVATE_MARKER, StoryViewer, type StoryItem } from '../../widgets/StoryViewer';
@@ -45,15 +47,21 @@ export function isLockedFor(item: RecentMediaItem, memberId: string | undefined)
 const memberKey = (entry: MemberEntry) => entry._id ?? '';
 const storyKey = (item: RecentMediaItem) => item._id;
 
+export const STRIP_FAILED_TEXT = "Couldn't load this week's uploads.";
+export const STRIP_REFRESH_FAILED_TEXT = "Couldn't refresh this week's uploads.";
+
 type StripProps = {
   items: RecentMediaItem[];
+  /** The last load of the uploads failed: the strip says so, over what it held before, if anything. */
+  failed: boolean;
+  onRetry: () => void;
   memberId: string | undefined;
   token: string | undefined;
   onOpenStory: (index: number) => void;
   onOpenProfile: (characterId: string) => void;
 };
 
-function ThisWeekView({ items, memberId, token, onOpenStory, onOpenProfile }: StripProps) {
+function ThisWeekView({ items, failed, onRetry, memberId, token, onOpenStory, onOpenProfile }: StripProps) {
   const renderTile = useCallback<ListRenderItem<RecentMediaItem>>(
     ({ item, index }) => (
       <StoryTile
@@ -72,6 +80,7 @@ function ThisWeekView({ items, memberId, token, onOpenStory, onOpenProfile }: St
       <Text style={styles.stripTitle} accessibilityRole="header">
         This week
       </Text>
+      {failed ? <LoadFailure inline text={items.length > 0 ? STRIP_REFRESH_FAILED_TEXT : STRIP_FAILED_TEXT} onRetry={onRetry} /> : null}
       <FlatList
         horizontal
         data={items}
@@ -109,6 +118,7 @@ function PageSpinner() {
  */
 export function Home({ navigation }: TabScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const memberId = useAppSelector((state) => state.app.user._id);
   const token = useAppSelector((state) => state.app.user.token);
   const country = countryKey(useAppSelector((state) => state.app.character.location));
@@ -117,10 +127,26 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   const page = useAppSelector((state) => state.home.page);
   const isLastPage = useAppSelector((state) => state.home.isLastPage);
   const loading = useAppSelector((state) => state.home.getHomeUsersLoading);
+  const failure = useAppSelector((state) => state.home.getHomeUsersError);
+  const nextPageFailed = useAppSelector((state) => state.home.nextPageError !== undefined);
   const recentGallery = useAppSelector((state) => state.home.recentGallery);
+  const stripFailed = useAppSelector((state) => state.home.recentGalleryError !== undefined);
 
   const [sort, setSort] = useState<{ key: SortKey; tab: number }>({ key: 'lastActive', tab: 0 });
   const [openedStory, setOpenedStory] = useState<number | null>(null);
+  // The order the cards held in the store were loaded in: a list of another
+  // order is not shown under this tab while this one loads or after it failed.
+  const [listSort, setListSort] = useState<SortKey>();
+
+  const loadFirstPage = useCallback(
+    (key: SortKey) =>
+      dispatch(getHomeUsers(key, 1, country)).then(() => {
+        const home = store.getState().home;
+        // A newer load still running means this one's reply was dropped.
+        if (!home.getHomeUsersLoading && home.getHomeUsersError === undefined) setListSort(key);
+      }),
+    [dispatch, country, store],
+  );
 
   // First display only: the feed, and the notice about an incomplete profile
   // (once per display, not on every return to the tab).
@@ -128,7 +154,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
   useEffect(() => {
     if (displayed.current) return;
     displayed.current = true;
-    void dispatch(getHomeUsers('lastActive', 1, country));
+    void loadFirstPage('lastActive');
     if (!profilePopupHidden) {
       showToast({
         kind: 'error',
@@ -141,7 +167,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
         },
       });
     }
-  }, [dispatch, country, profilePopupHidden, navigation]);
+  }, [loadFirstPage, profilePopupHidden, navigation]);
 
   // Home is where the main area starts: nothing takes it off the stack.
   useEffect(() => navigation.addListener('beforeRemove', (event) => event.preventDefault()), [navigation]);
@@ -173,20 +199,29 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           return;
         }
       }
-      void dispatch(getHomeUsers(chosen.key, 1, country));
+      void loadFirstPage(chosen.key);
     },
-    [dispatch, country, sort],
+    [loadFirstPage, sort],
   );
 
   // One next page at a time: the list reports its end again while a page is on its way.
+  // It is always the page after the last one stored, so a failed page is the one asked for again.
   const paging = useRef(false);
-  const onEndReached = useCallback(() => {
+  const loadNextPage = useCallback(() => {
     if (isLastPage || paging.current) return;
     paging.current = true;
-    void dispatch(getHomeUsers(sort.key, page + 1, country, true)).finally(() => {
+    void dispatch(getHomeUsers(sort.key, page + 1, country)).finally(() => {
       paging.current = false;
     });
   }, [dispatch, isLastPage, sort.key, page, country]);
+  // After a failed page the list waits for "Try again" rather than asking on every scroll.
+  const onEndReached = useCallback(() => {
+    if (!nextPageFailed) loadNextPage();
+  }, [nextPageFailed, loadNextPage]);
+  const retryFirstPage = useCallback(() => void loadFirstPage(sort.key), [loadFirstPage, sort.key]);
+  const refreshFirstPage = useCallback(() => loadFirstPage(sort.key), [loadFirstPage, sort.key]);
+  const { refreshControl } = usePullToRefresh(refreshFirstPage);
+  const retryStrip = useCallback(() => void dispatch(getRecentGallery(country)), [dispatch, country]);
 
   const openProfile = useCallback(
     (characterId: string) => navigation.navigate('viewProfile', { characterId }),
@@ -203,13 +238,31 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
     ({ item, index }) => (
       <>
         <MemberCard entry={item} token={token} onOpen={openProfile} />
-        {index === STRIP_AFTER_INDEX && recentGallery.length > 0 && (
-          <ThisWeek items={recentGallery} memberId={memberId} token={token} onOpenStory={setOpenedStory} onOpenProfile={openProfile} />
+        {index === STRIP_AFTER_INDEX && (recentGallery.length > 0 || stripFailed) && (
+          <ThisWeek
+            items={recentGallery}
+            failed={stripFailed}
+            onRetry={retryStrip}
+            memberId={memberId}
+            token={token}
+            onOpenStory={setOpenedStory}
+            onOpenProfile={openProfile}
+          />
         )}
       </>
     ),
-    [token, openProfile, recentGallery, memberId],
+    [token, openProfile, recentGallery, stripFailed, retryStrip, memberId],
   );
+
+  const status = loadStatusOf(loading, failure);
+  // The cards held are shown while they are of this tab's order (a refresh
+  // keeps them until its answer), or once the load ended well (an empty feed
+  // is the list, empty, as it always was).
+  const showList = (users.length > 0 && listSort === sort.key) || status === 'loaded';
+  // Short of the last page the footer spins (the list asks for the next page at its end);
+  // after a failed page, "Try again" takes its place and asks for that same page.
+  let footer: ComponentType | ReactElement | null = null;
+  if (!isLastPage) footer = nextPageFailed ? <PageFooter status="failed" onRetry={loadNextPage} /> : PageSpinner;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -217,11 +270,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
       <View style={styles.tabs}>
         <TabSwitch titles={TITLES} activeIdx={sort.tab} onChange={onTab} />
       </View>
-      {loading ? (
-        <View style={styles.fill}>
-          <ActivityIndicator size="large" color={colors.brandPrimary} accessibilityLabel="Loading members" />
-        </View>
-      ) : (
+      <LoadState status={status} loadingLabel="Loading members" hasContent={showList} onRetry={retryFirstPage}>
         <FlatList
           testID="home-feed"
           data={users}
@@ -232,10 +281,11 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
           windowSize={6}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
-          ListFooterComponent={isLastPage ? null : PageSpinner}
+          ListFooterComponent={footer}
           contentContainerStyle={styles.feed}
+          refreshControl={refreshControl}
         />
-      )}
+      </LoadState>
       {openedStory !== null && (
         <StoryViewer items={stories} initIdx={openedStory} height={STORY_HEIGHT} token={token} onClose={closeStory} onReact={react} />
       )}
@@ -246,7 +296,6 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabs: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   feed: { paddingTop: 4 },
   pageSpinner: { height: 40, alignItems: 'center', justifyContent: 'center' },
   strip: { marginBottom: 24 },

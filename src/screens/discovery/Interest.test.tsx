@@ -4,6 +4,7 @@ import { FlatList, Text } from 'react-native';
 import type { Character, InterestEntry, User } from '../../api/types';
 import type { MainScreenProps } from '../../app/routes';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
+import { LOAD_FAILED_TEXT, PAGE_FAILED_TEXT, REFRESH_FAILED_TEXT, TRY_AGAIN } from '../../widgets/LoadState';
 import { Interest } from './Interest';
 
 jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
@@ -56,6 +57,8 @@ const card = (name: string | RegExp) => screen.findByRole('button', { name });
 const list = () => screen.UNSAFE_getByType(FlatList);
 
 const { sentTo, answer } = engagementScreenHooks();
+// A reply the client cannot read is a failed load, as a refused request is.
+const UNREADABLE = 'Service Unavailable';
 
 describe('Interest', () => {
   test('opens on the favourites, each card drawn from its entry with the online mark of the channel', async () => {
@@ -141,9 +144,14 @@ describe('Interest', () => {
     answer(route, pageOf([]));
 
     fireEvent.press(screen.getByRole('tab', { name: tab }));
-    // The list gives way to the spinner until the reply is in.
-    expect(screen.queryByRole('button', { name: 'Member 1, 21' })).toBeNull();
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    if (tab === 'Favorites') {
+      // The list shown is this tab's own: it stays, as on a refresh, until the reply is in.
+      expect(screen.getByRole('button', { name: 'Member 1, 21' })).toBeOnTheScreen();
+    } else {
+      // Another list's cards give way to the spinner until the reply is in.
+      expect(screen.queryByRole('button', { name: 'Member 1, 21' })).toBeNull();
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    }
 
     expect(await screen.findByText(lines[0])).toHaveStyle({ fontFamily: 'Roboto_700Bold' });
     expect(screen.getByText(lines[1])).toBeOnTheScreen();
@@ -153,11 +161,58 @@ describe('Interest', () => {
     expect(sent.at(-1)?.query).toEqual(route === FAVORITES ? {} : { page: '1', limit: '12' });
   });
 
-  test('a failed load ends the spinner and shows the empty texts of the list, with no message', async () => {
+  test.each([
+    { tab: 'Favorites', route: FAVORITES, empty: "It looks like we couldn't find any members." },
+    { tab: 'Viewed Me', route: VIEWED, empty: 'Your Profile has yet to be discovered.' },
+    { tab: 'Favorited Me', route: FAVORITED, empty: 'Your Profile has yet to be discovered.' },
+  ])('"$tab" that fails to load says so, never its empty text, nor the cards of another list; "Try again" loads it', async ({ tab, route, empty }) => {
+    answer(FAVORITES, tab === 'Favorites' ? UNREADABLE : pageOf([entry(1)]));
     renderInterest();
-    expect(await screen.findByText("It looks like we couldn't find any members.")).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    if (tab !== 'Favorites') {
+      await card('Member 1, 21');
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+    }
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(empty)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Member 1, 21' })).toBeNull();
+
+    answer(route, pageOf([entry(7)]));
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(await card('Member 7, 27')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+    expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+  });
+
+  test('a failed refresh keeps the cards and says so over them', async () => {
+    answer(FAVORITES, pageOf([entry(1)]));
+    renderInterest();
+    await card('Member 1, 21');
+    answer(FAVORITES, UNREADABLE);
+    const { refreshControl } = list().props as { refreshControl: { props: { onRefresh: () => void } } };
+    act(() => refreshControl.props.onRefresh());
+    expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Member 1, 21' })).toBeOnTheScreen();
+  });
+
+  test('a failed next page puts "Try again" in the footer, which asks for that same page', async () => {
+    answer(FAVORITES, pageOf([entry(1)]));
+    renderInterest();
+    await card('Member 1, 21');
+    answer(FAVORITED, pageOf(Array.from({ length: 12 }, (_, i) => entry(i + 1)), 20, 1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Favorited Me' }));
+    await card('Member 1, 21');
+    answer(FAVORITED, UNREADABLE);
+    fireEvent(list(), 'onEndReached');
+    expect(await screen.findByText(PAGE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    // The end reported again waits for the member rather than asking again.
+    fireEvent(list(), 'onEndReached');
+
+    answer(FAVORITED, pageOf([entry(13)], 20, 2));
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await waitFor(() => expect(list().props.data).toHaveLength(13));
+    expect(sentTo(FAVORITED).map((request) => request.query.page)).toEqual(['1', '2', '2']);
+    expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
   });
 
   test('near the end the next page is asked for quietly, once, and only while more pages exist', async () => {
@@ -169,7 +224,7 @@ describe('Interest', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Viewed Me' }));
     await card('Member 1, 21');
     expect(list().props).toMatchObject({ onEndReachedThreshold: 0.6, initialNumToRender: 10, windowSize: 6 });
-    expect(screen.getByLabelText('Loading more')).toHaveStyle({ height: 40 });
+    expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
 
     answer(VIEWED, pageOf([entry(13)], 13, 2));
     fireEvent(list(), 'onEndReached');

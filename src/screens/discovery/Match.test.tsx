@@ -6,6 +6,7 @@ import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInSta
 import type { MatchEntry, RandomMember } from '../../api/types';
 import type { MainScreenProps } from '../../app/routes';
 import { setLogSink } from '../../common/log';
+import { LOAD_FAILED_TEXT, PAGE_FAILED_TEXT, TRY_AGAIN } from '../../widgets/LoadState';
 import { Match, NEXT_PAGE_MARGIN } from './Match';
 
 jest.mock('expo-constants', () => {
@@ -285,6 +286,25 @@ describe('random pages', () => {
     await swipeUntil(20, 17);
     await waitFor(() => expect(interactions()).toHaveLength(19));
     expect(randomPages().map((query) => query.page)).toEqual(['1', '2']);
+
+    // It says so, and "Try again" asks for that same page, which joins the deck.
+    expect(await screen.findByText(PAGE_FAILED_TEXT)).toBeOnTheScreen();
+    answer(RANDOM, members(21, 5));
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await waitFor(() => expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull());
+    expect(randomPages().map((query) => query.page)).toEqual(['1', '2', '2']);
+    await drag(-300);
+    expect(await topCard('Card of Member 21, 41')).toBeOnTheScreen();
+  });
+
+  test('a first page that fails says so instead of an empty page; "Try again" deals the first card', async () => {
+    answer(RANDOM, { message: 'not a list' });
+    renderMatch();
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    answer(RANDOM, members(1, 5));
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(await topCard('Card of Member 1, 21')).toBeOnTheScreen();
+    expect(randomPages().map((query) => query.page)).toEqual(['1', '1']);
   });
 
   test('a first page shorter than a full page is the last: no further page is asked for', async () => {
@@ -360,5 +380,34 @@ describe('Matched', () => {
     else expect(avatar).not.toHaveProp('source');
     fireEvent.press(row);
     expect(await screen.findByText('Chat with u-1')).toBeOnTheScreen();
+  });
+
+  test('a first page that fails says so, never an empty list; "Try again" shows the matches', async () => {
+    answer(RANDOM, []);
+    answer(MATCHES, { message: 'not a list' });
+    renderMatch();
+    fireEvent.press(screen.getByRole('tab', { name: 'Matched' }));
+    expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
+    answer(MATCHES, [match(1)]);
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(await screen.findByRole('button', { name: 'Chat with Match 1' })).toBeOnTheScreen();
+  });
+
+  test('a next page that fails puts "Try again" in the footer, which asks after the same entry again', async () => {
+    answer(RANDOM, []);
+    answer(MATCHES, firstPage);
+    renderMatch();
+    fireEvent.press(screen.getByRole('tab', { name: 'Matched' }));
+    await screen.findByRole('button', { name: 'Chat with Match 1' });
+    answer(MATCHES, { message: 'not a list' });
+    fireEvent(list(), 'onEndReached');
+    expect(await screen.findByText(PAGE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(list().props.onEndReached).toBeUndefined();
+
+    answer(MATCHES, [match(21)]);
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    await waitFor(() => expect(list().props.data).toHaveLength(21));
+    expect(sentTo(MATCHES).map((request) => request.query.lastId)).toEqual([undefined, 'm-20', 'm-20']);
+    expect(screen.queryByText(PAGE_FAILED_TEXT)).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { countryKey } from '../../store/operations/homeProfile';
 import { getMatchedUsers, getRandomUsers, interactUser } from '../../store/operations/interestMatching';
 import type { StackEntry } from '../../store/slices/matching';
+import { LoadFailure, loadStatusOf, LoadState, PAGE_FAILED_TEXT } from '../../widgets/LoadState';
 import { TabSwitch } from '../../widgets/TabSwitch';
 import { MatchCard } from './MatchCard';
 import { MatchedList } from './MatchedList';
@@ -50,6 +51,8 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
   const country = countryKey(useAppSelector((state) => state.app.character.location));
   const users = useAppSelector((state) => state.matching.users);
   const randomPaging = useAppSelector((state) => state.matching.randomPaging);
+  const randomLoad = useAppSelector((state) => state.matching.randomLoad);
+  const matchedLoad = useAppSelector((state) => state.matching.matchedLoad);
   const matched = useAppSelector((state) => state.matching.matched);
   const isLastMatchedPage = useAppSelector((state) => state.matching.isLastMatchedUsersPage);
 
@@ -99,6 +102,19 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
     [dispatch, country],
   );
 
+  // A new deck from its first page: after a failure, as when the page is chosen.
+  const startDeck = useCallback(() => {
+    setCardIndex(0);
+    setDeckGeneration((generation) => generation + 1);
+    void dispatch(getRandomUsers(country, 1));
+  }, [dispatch, country]);
+  // The page after the last one stored, again: the failed page is never skipped.
+  const retryNextCards = useCallback(() => {
+    askedFor.current = users;
+    void dispatch(getRandomUsers(country, randomPaging.page + 1));
+  }, [dispatch, country, users, randomPaging.page]);
+  const loadMatched = useCallback(() => dispatch(getMatchedUsers()), [dispatch]);
+
   const onSwiped = useCallback((index: number) => setCardIndex(index + 1), []);
   const onSwipedLeft = useCallback(
     (_index: number, card?: StackEntry) => {
@@ -142,7 +158,8 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
       </View>
 
       {page === EXPLORE ? (
-        users.length > 0 && (
+        <LoadState status={loadStatusOf(randomLoad.loading, randomLoad.error)} hasContent={users.length > 0} onRetry={startDeck}>
+          {randomLoad.nextError !== undefined ? <LoadFailure inline text={PAGE_FAILED_TEXT} onRetry={retryNextCards} /> : null}
           <View>
             <View style={{ height: cardHeight }} onLayout={onDeckLayout}>
               {current ? (
@@ -185,9 +202,17 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
               </Pressable>
             ) : null}
           </View>
-        )
+        </LoadState>
       ) : (
-        <MatchedList matched={matched} isLastPage={isLastMatchedPage} token={token} onOpen={openChat} onNextPage={nextMatchedPage} />
+        <MatchedList
+          matched={matched}
+          isLastPage={isLastMatchedPage}
+          load={matchedLoad}
+          token={token}
+          onOpen={openChat}
+          onFirstPage={loadMatched}
+          onNextPage={nextMatchedPage}
+        />
       )}
 
       <MatchProfilePanel entry={current} token={token} open={panelOpen} onClose={closePanel} onLike={likeFromPanel} onSwipeNext={skipFromPanel} />

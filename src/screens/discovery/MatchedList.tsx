@@ -1,11 +1,13 @@
 import { memo, useCallback, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import { avatarLarge } from '../../api/mediaUrl';
 import type { MatchEntry } from '../../api/types';
 import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
+import type { PagedLoad } from '../../store/slices/matching';
 import { Avatar } from '../../widgets/Avatar';
+import { loadStatusOf, LoadState, PageFooter, usePullToRefresh } from '../../widgets/LoadState';
 
 type RowProps = { entry: MatchEntry; token: string | undefined; onOpen: (userId: string) => void };
 
@@ -32,15 +34,19 @@ const MatchedRow = memo(MatchedRowView);
 type MatchedListProps = {
   matched: MatchEntry[];
   isLastPage: boolean;
+  load: PagedLoad;
   token: string | undefined;
   onOpen: (userId: string) => void;
+  /** Loads the first page again (a failure's "Try again", a pull to refresh). */
+  onFirstPage: () => Promise<unknown>;
   /** Asks for the page after the entry with this id. */
   onNextPage: (lastId: string) => void;
 };
 
-function MatchedListView({ matched, isLastPage, token, onOpen, onNextPage }: MatchedListProps) {
+function MatchedListView({ matched, isLastPage, load, token, onOpen, onFirstPage, onNextPage }: MatchedListProps) {
   // The list may report its end more than once before the next page lands;
-  // each page is asked for once.
+  // each page is asked for once by scrolling. The page after the last entry
+  // held is the one asked for, so after a failure "Try again" asks for it again.
   const askedAfter = useRef<string | undefined>(undefined);
   const onEndReached = useCallback(() => {
     const lastId = matched.at(-1)?._id;
@@ -48,25 +54,38 @@ function MatchedListView({ matched, isLastPage, token, onOpen, onNextPage }: Mat
     askedAfter.current = lastId;
     onNextPage(lastId);
   }, [matched, isLastPage, onNextPage]);
+  const retryNextPage = useCallback(() => {
+    const lastId = matched.at(-1)?._id;
+    if (lastId) onNextPage(lastId);
+  }, [matched, onNextPage]);
+  const retryFirstPage = useCallback(() => void onFirstPage(), [onFirstPage]);
+  const { refreshControl } = usePullToRefresh(onFirstPage);
+  const status = loadStatusOf(load.loading, load.error);
 
   const renderItem: ListRenderItem<MatchEntry> = useCallback(
     ({ item }) => <MatchedRow entry={item} token={token} onOpen={onOpen} />,
     [token, onOpen],
   );
 
+  // An empty list that loaded is the empty list it always was; one that failed says so.
   return (
-    <FlatList
-      data={matched}
-      keyExtractor={(entry) => entry._id}
-      renderItem={renderItem}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      initialNumToRender={10}
-      windowSize={6}
-      onEndReachedThreshold={0.5}
-      onEndReached={onEndReached}
-      ListFooterComponent={isLastPage ? null : <ActivityIndicator style={styles.spinner} size="small" color={colors.brandPrimary} accessibilityLabel="Loading" />}
-    />
+    <LoadState status={status} hasContent={matched.length > 0 || status === 'loaded'} onRetry={retryFirstPage}>
+      <FlatList
+        data={matched}
+        keyExtractor={(entry) => entry._id}
+        renderItem={renderItem}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        initialNumToRender={10}
+        windowSize={6}
+        onEndReachedThreshold={0.5}
+        onEndReached={load.nextError === undefined ? onEndReached : undefined}
+        refreshControl={refreshControl}
+        ListFooterComponent={
+          isLastPage ? null : <PageFooter status={load.nextError === undefined ? 'loading' : 'failed'} loadingLabel="Loading" onRetry={retryNextPage} />
+        }
+      />
+    </LoadState>
   );
 }
 
@@ -86,5 +105,4 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#F7F7F9' },
   name: { flex: 1, fontSize: 16, fontFamily: fonts.medium, color: colors.text },
-  spinner: { height: 40 },
 });

@@ -5,6 +5,7 @@ import type { NotificationRecord } from '../../api/types';
 import type { MainScreenProps } from '../../app/routes';
 import { receiveNewNotification } from '../../store/operations/accountData';
 import { engagementScreenHooks, renderSignedIn } from '../../../jest/engagementTestKit';
+import { LOAD_FAILED_TEXT, REFRESH_FAILED_TEXT, TRY_AGAIN } from '../../widgets/LoadState';
 import { Notifications } from './Notifications';
 
 jest.mock('expo-constants', () => jest.requireActual('../../../jest/engagementTestKit').serviceConstants());
@@ -68,6 +69,29 @@ describe('Notifications', () => {
     expect(await screen.findByRole('header')).toHaveTextContent('Notifications');
     await waitFor(() => expect(sentTo(LIST)).toHaveLength(2));
     expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryByText(LOAD_FAILED_TEXT)).toBeNull();
+  });
+
+  // Nothing answered is the phone offline.
+  test.each([
+    { name: 'with nothing held, it says so instead of an empty list', held: [], text: LOAD_FAILED_TEXT },
+    { name: 'over the rows held, it keeps them and says so', held: [notification(5)], text: REFRESH_FAILED_TEXT },
+  ])('a failed load $name; "Try again" loads the list', async ({ held, text }) => {
+    const { store } = renderNotifications();
+    if (held.length > 0) {
+      act(() => {
+        store.dispatch({ type: 'GET_NOTIFICATIONS_SUCCESS', data: held });
+      });
+    }
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await waitFor(() => expect(sentTo(LIST)).toHaveLength(2));
+    if (held.length > 0) expect(screen.getByRole('button', { name: 'Member 5 love your photo!' })).toBeOnTheScreen();
+
+    answer(LIST, [notification(1)]);
+    fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+    expect(await row('Member 1 love your photo!')).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(sentTo(LIST)).toHaveLength(3);
   });
 
   test.each([

@@ -11,6 +11,7 @@ import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getNotifications, readNotifications } from '../../store/operations/accountData';
 import { Avatar } from '../../widgets/Avatar';
+import { loadStatusOf, LoadState, usePullToRefresh } from '../../widgets/LoadState';
 
 /** A video is named as one; a photo, or an item of no known type, is a photo. */
 const lovedKind = (media: NotificationRecord['media']) => (media?.type === 'video' ? 'video' : 'photo');
@@ -54,6 +55,13 @@ export function Notifications({ navigation }: TabScreenProps<'Notifications'>) {
   const dispatch = useAppDispatch();
   const notifications = useAppSelector((state) => state.app.notifications);
   const token = useAppSelector((state) => state.app.user.token);
+  const loading = useAppSelector((state) => state.app.getNotificationsLoading);
+  const failure = useAppSelector((state) => state.app.getNotificationsError);
+
+  const load = useCallback(() => dispatch(getNotifications()), [dispatch]);
+  const retry = useCallback(() => void load(), [load]);
+  const { refreshControl } = usePullToRefresh(load);
+  const status = loadStatusOf(loading, failure);
 
   // The first showing loads once for being shown and once for gaining focus.
   useEffect(() => {
@@ -82,13 +90,17 @@ export function Notifications({ navigation }: TabScreenProps<'Notifications'>) {
       <Text style={styles.title} accessibilityRole="header">
         Notifications
       </Text>
-      <FlatList
-        data={notifications}
-        keyExtractor={keyOf}
-        renderItem={renderRow}
-        initialNumToRender={10}
-        windowSize={15}
-      />
+      {/* An empty list that loaded is the empty list it always was; one that failed says so. */}
+      <LoadState status={status} hasContent={notifications.length > 0 || status === 'loaded'} onRetry={retry}>
+        <FlatList
+          data={notifications}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          initialNumToRender={10}
+          windowSize={15}
+          refreshControl={refreshControl}
+        />
+      </LoadState>
     </SafeAreaView>
   );
 }

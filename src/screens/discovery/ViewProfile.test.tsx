@@ -6,7 +6,7 @@ import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInSta
 import type { MediaItem, User } from '../../api/types';
 import type { MainScreenProps } from '../../app/routes';
 import type { AppAction } from '../../store/actions';
-import { ViewProfile } from './ViewProfile';
+import { PHOTOS_FAILED_TEXT, PROFILE_FAILED_TEXT, ViewProfile } from './ViewProfile';
 
 jest.mock('expo-constants', () => {
   const variant = { SERVER_URL: 'http://service.test/api', IMAGE_URL: 'http://media.test', SOCKET_URL: 'http://service.test' };
@@ -111,9 +111,33 @@ describe('ViewProfile', () => {
     expect(await screen.findByText('Home page')).toBeOnTheScreen();
   });
 
-  test('a load that fails on the way reads as a deactivated member', async () => {
+  test('a load that fails on the way says so, never that the member is gone; "Try again" shows the profile', async () => {
+    // Nothing answered: the phone is offline.
     renderViewProfile();
-    expect(await screen.findByText('This user is deactivated.')).toBeOnTheScreen();
+    expect(await screen.findByText(PROFILE_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('This user is deactivated.')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+
+    answerBella();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Good food, good company')).toBeOnTheScreen();
+    expect(screen.queryByText(PROFILE_FAILED_TEXT)).not.toBeOnTheScreen();
+    expect(sentTo('POST /api/v1/view-character')).toHaveLength(2);
+  });
+
+  test('galleries that fail to load say so over the profile; "Try again" loads them', async () => {
+    answer('POST /api/v1/view-character', {
+      err: 0,
+      result: { _id: 'c-2', heading: 'Good food, good company', user: [bella] },
+    });
+    renderViewProfile();
+    expect(await screen.findByText(PHOTOS_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText('Good food, good company')).toBeOnTheScreen();
+
+    answerBella();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Photo 2' })).toBeOnTheScreen();
+    expect(screen.queryByText(PHOTOS_FAILED_TEXT)).not.toBeOnTheScreen();
   });
 
   test('a blocked member is told as such even when the slice still holds the member seen before', async () => {

@@ -9,19 +9,23 @@ import { moveAvatarToFirst } from '../../common/media';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { addToFavorite, sendReaction } from '../../store/operations/accountData';
-import { getPartner } from '../../store/operations/homeProfile';
+import { getPartner, getPhotos } from '../../store/operations/homeProfile';
 import { CloseButton } from '../../widgets/CloseButton';
+import { LoadFailure } from '../../widgets/LoadState';
 import { LoadingView } from '../../widgets/LoadingView';
 import { ProfileScreen } from '../../widgets/ProfileScreen';
 
-function Notice({ text, onClose }: { text: string; onClose: () => void }) {
+export const PROFILE_FAILED_TEXT = "Couldn't load this profile. Check your connection.";
+export const PHOTOS_FAILED_TEXT = "Couldn't load the photos.";
+
+function Notice({ text, onClose, onRetry }: { text: string; onClose: () => void; onRetry?: () => void }) {
   return (
     <View style={styles.centred}>
       {/* A way out that does not depend on the phone's back gesture (the web has none). */}
       <View style={styles.noticeClose}>
         <CloseButton onPress={onClose} />
       </View>
-      <Text style={styles.notice}>{text}</Text>
+      {onRetry ? <LoadFailure text={text} onRetry={onRetry} /> : <Text style={styles.notice}>{text}</Text>}
     </View>
   );
 }
@@ -38,6 +42,8 @@ export function ViewProfile({ route, navigation }: MainScreenProps<'viewProfile'
   const privatePhotoCount = useAppSelector((state) => state.profile.privatePhotoCount);
   const notFoundUser = useAppSelector((state) => state.profile.notFoundUser);
   const loading = useAppSelector((state) => state.profile.getPartnerLoading);
+  const failed = useAppSelector((state) => state.profile.getPartnerError !== undefined);
+  const photosFailed = useAppSelector((state) => state.profile.getPhotosError !== undefined);
   const favoriteList = useAppSelector((state) => state.app.favoriteList);
   const token = useAppSelector((state) => state.app.user.token);
   // Until this screen has asked for its member, what the slice holds belongs to someone else.
@@ -71,6 +77,8 @@ export function ViewProfile({ route, navigation }: MainScreenProps<'viewProfile'
     [dispatch, favorited],
   );
   const react = useCallback((mediaId: string, group: 'public' | 'private') => void dispatch(sendReaction(mediaId, group)), [dispatch]);
+  const retry = useCallback(() => void dispatch(getPartner(characterId)), [dispatch, characterId]);
+  const retryPhotos = useCallback(() => void dispatch(getPhotos(userId)), [dispatch, userId]);
 
   // A member left in the slice by an earlier profile is not this one.
   const loaded = !!user && (!character._id || character._id === characterId);
@@ -78,22 +86,27 @@ export function ViewProfile({ route, navigation }: MainScreenProps<'viewProfile'
   if (askedFor !== characterId) content = <LoadingView />;
   else if (!loaded && notFoundUser) content = <Notice text={`This user is ${notFoundUser}.`} onClose={close} />;
   else if (loading) content = <LoadingView />;
+  // A load that failed on the way says so; it never reads as a member who is gone.
+  else if (!loaded && failed) content = <Notice text={PROFILE_FAILED_TEXT} onClose={close} onRetry={retry} />;
   else if (loaded) {
     content = (
-      <ProfileScreen
-        user={user}
-        token={token}
-        character={character}
-        publicPhotos={shownPublic}
-        privatePhotos={privatePhotos}
-        privatePhotoCount={privatePhotoCount}
-        onClose={close}
-        onMessage={message}
-        onFavorite={favorite}
-        isFavorited={favorited}
-        onRequestPrivatePhotos={requestPhotos}
-        onReact={react}
-      />
+      <>
+        {photosFailed ? <LoadFailure inline text={PHOTOS_FAILED_TEXT} onRetry={retryPhotos} /> : null}
+        <ProfileScreen
+          user={user}
+          token={token}
+          character={character}
+          publicPhotos={shownPublic}
+          privatePhotos={privatePhotos}
+          privatePhotoCount={privatePhotoCount}
+          onClose={close}
+          onMessage={message}
+          onFavorite={favorite}
+          isFavorited={favorited}
+          onRequestPrivatePhotos={requestPhotos}
+          onReact={react}
+        />
+      </>
     );
   } else if (user) {
     // Another member's profile, opened on top and since closed: this one is loaded again on focus.

@@ -605,7 +605,7 @@ describe('notifications', () => {
     routes({ 'GET /api/v3/notifications': { body: list } });
     const { store, actions } = signedIn();
     await store.dispatch(getNotifications());
-    expect(actions).toEqual([{ type: 'GET_NOTIFICATIONS_SUCCESS', data: list }]);
+    expect(actions).toEqual([{ type: 'GET_NOTIFICATIONS_REQUEST' }, { type: 'GET_NOTIFICATIONS_SUCCESS', data: list }]);
     expect(store.getState().app.notifications).toEqual(list);
   });
 
@@ -619,8 +619,22 @@ describe('notifications', () => {
     expect(store.getState().app.notifications.map((n) => n.isRead)).toEqual([true, true]);
   });
 
+  test('a failing getNotifications keeps the list and records the failure, which the next load clears', async () => {
+    routes({ 'GET /api/v3/notifications': { status: 500 } });
+    const { store, actions } = signedIn();
+    store.dispatch({ type: 'GET_NOTIFICATIONS_SUCCESS', data: list });
+    actions.length = 0;
+    await store.dispatch(getNotifications());
+    expect(actions).toEqual([{ type: 'GET_NOTIFICATIONS_REQUEST' }, { type: 'GET_NOTIFICATIONS_FAILED', data: { code: 500 } }]);
+    expect(store.getState().app).toMatchObject({ notifications: list, getNotificationsLoading: false, getNotificationsError: { code: 500 } });
+    expect(logs).toContain('getNotifications err');
+
+    routes({ 'GET /api/v3/notifications': { body: [] } });
+    await store.dispatch(getNotifications());
+    expect(store.getState().app).toMatchObject({ notifications: [], getNotificationsLoading: false, getNotificationsError: undefined });
+  });
+
   test.each<[string, () => AppThunk, string, string]>([
-    ['getNotifications', getNotifications, 'GET /api/v3/notifications', 'getNotifications err'],
     ['readNotifications', readNotifications, 'PUT /api/v3/notifications/read', 'readNotifications err'],
   ])('a failing %s changes nothing', async (_n, run, route, line) => {
     routes({ [route]: { status: 500 } });

@@ -318,11 +318,13 @@ export const getReactionList =
   };
 
 export const getNotifications = (): AppThunk => async (dispatch) => {
+  dispatch({ type: A.GET_NOTIFICATIONS_REQUEST });
   try {
     const list = recordsOf<NotificationRecord>(await membersApi.getNotifications(), 'notifications');
     dispatch({ type: A.GET_NOTIFICATIONS_SUCCESS, data: list });
   } catch (error) {
     logFailure('getNotifications err', error);
+    dispatch({ type: A.GET_NOTIFICATIONS_FAILED, data: failureValue(error) });
   }
 };
 

@@ -43,7 +43,6 @@ describe('getHomeUsers', () => {
     {
       sort: 'lastActive' as const,
       location: 'malaysia',
-      quiet: false,
       path: '/api/v3/users',
       query: [
         ['sortBy', 'lastActive'],
@@ -55,7 +54,6 @@ describe('getHomeUsers', () => {
     {
       sort: 'newest' as const,
       location: '',
-      quiet: true,
       path: '/api/v3/users',
       query: [
         ['sortBy', 'newest'],
@@ -66,7 +64,6 @@ describe('getHomeUsers', () => {
     {
       sort: 'nearby' as const,
       location: 'india',
-      quiet: false,
       path: '/api/v3/users/near',
       query: [
         ['page', '1'],
@@ -74,20 +71,20 @@ describe('getHomeUsers', () => {
         ['location', 'india'],
       ],
     },
-  ])('sort $sort asks $path with its query (quiet $quiet)', async ({ sort, location, quiet, path, query }) => {
+  ])('sort $sort asks $path with its query', async ({ sort, location, path, query }) => {
     const feed = members(3, sort);
     server.answer({ body: feed });
     const { store, actions } = freshStore();
-    await store.dispatch(getHomeUsers(sort, 1, location, quiet));
+    await store.dispatch(getHomeUsers(sort, 1, location));
     expect(server.requests.map((r) => [r.method, r.path, r.query])).toEqual([['GET', path, query]]);
     expect(actions).toEqual([
-      { type: 'GET_HOME_USERS_REQUEST', data: !quiet },
+      { type: 'GET_HOME_USERS_REQUEST', data: true },
       { type: 'GET_HOME_USERS_SUCCESS', data: { result: feed, page: 1 } },
     ]);
     expect(store.getState().home).toMatchObject({ users: feed, page: 1, isLastPage: true, getHomeUsersLoading: false });
   });
 
-  test('a loud load shows the spinner while it runs, a quiet one does not', async () => {
+  test("a first page shows the list's spinner while it runs, a next page the footer's", async () => {
     const gate = latch();
     server.answer(async () => {
       await gate.opened;
@@ -106,14 +103,15 @@ describe('getHomeUsers', () => {
       await second.opened;
       return { body: [] };
     });
-    const quiet = store.dispatch(getHomeUsers('newest', 2, '', true));
+    const next = store.dispatch(getHomeUsers('newest', 2, ''));
     await until(() => server.requests.length === 2);
-    expect(store.getState().home.getHomeUsersLoading).toBe(false);
+    expect(store.getState().home).toMatchObject({ getHomeUsersLoading: false, nextPageLoading: true });
     second.release();
-    await quiet;
+    await next;
+    expect(store.getState().home.nextPageLoading).toBe(false);
   });
 
-  test('pages are joined; a stored page other than 1 is not asked again, page 1 always is', async () => {
+  test('pages are joined; only the page after the last one stored is asked for, page 1 always is', async () => {
     const { store, actions, types } = freshStore();
     const first = members(36, 'a');
     const second = members(35, 'b');
@@ -122,18 +120,17 @@ describe('getHomeUsers', () => {
     expect(store.getState().home).toMatchObject({ page: 1, isLastPage: false });
 
     server.answer({ body: second });
-    await store.dispatch(getHomeUsers('lastActive', 2, '', true));
+    await store.dispatch(getHomeUsers('lastActive', 2, ''));
     expect(store.getState().home).toMatchObject({ users: [...first, ...second], page: 2, isLastPage: true });
     expect(server.requests).toHaveLength(2);
 
+    // A repeated end report (page 2 again) or one that runs ahead (page 4) is no load and no failure.
     actions.length = 0;
-    await store.dispatch(getHomeUsers('lastActive', 2, '', true));
-    expect(actions).toEqual([
-      { type: 'GET_HOME_USERS_REQUEST', data: false },
-      { type: 'GET_HOME_USERS_FAILED', data: '' },
-    ]);
+    await store.dispatch(getHomeUsers('lastActive', 2, ''));
+    await store.dispatch(getHomeUsers('lastActive', 4, ''));
+    expect(actions).toEqual([]);
     expect(server.requests).toHaveLength(2);
-    expect(store.getState().home.users).toHaveLength(71);
+    expect(store.getState().home).toMatchObject({ users: [...first, ...second], getHomeUsersError: undefined, nextPageError: undefined });
 
     const fresh = members(2, 'c');
     server.answer({ body: fresh });
@@ -142,6 +139,61 @@ describe('getHomeUsers', () => {
     expect(server.requests).toHaveLength(4);
     expect(types().slice(-2)).toEqual(['GET_HOME_USERS_REQUEST', 'GET_HOME_USERS_SUCCESS']);
     expect(store.getState().home).toMatchObject({ users: fresh, page: 1 });
+  });
+
+  // Each step: the page the list asks for (one after what is stored), the reply, then what the feed holds.
+  test.each<{ name: string; steps: { reply: Reply; asks: string; users: string[]; page: number; failed: 'first' | 'next' | null }[] }>([
+    {
+      name: 'the first page fails, then loads: the feed starts at member 1, not at page 2',
+      steps: [
+        { reply: { status: 503 }, asks: '1', users: [], page: 0, failed: 'first' },
+        { reply: { body: members(36, 'a') }, asks: '1', users: ['a0', 'a35'], page: 1, failed: null },
+        { reply: { body: members(3, 'b') }, asks: '2', users: ['a0', 'b2'], page: 2, failed: null },
+      ],
+    },
+    {
+      name: 'a later page fails, then loads: the same page is asked again and joined once',
+      steps: [
+        { reply: { body: members(36, 'a') }, asks: '1', users: ['a0', 'a35'], page: 1, failed: null },
+        { reply: { status: 500 }, asks: '2', users: ['a0', 'a35'], page: 1, failed: 'next' },
+        { reply: { body: members(36, 'b') }, asks: '2', users: ['a0', 'b35'], page: 2, failed: null },
+        { reply: { body: members(1, 'c') }, asks: '3', users: ['a0', 'c0'], page: 3, failed: null },
+      ],
+    },
+  ])('$name', async ({ steps }) => {
+    const { store } = freshStore();
+    for (const [index, step] of steps.entries()) {
+      server.answer(step.reply);
+      await store.dispatch(getHomeUsers('lastActive', store.getState().home.page + 1, ''));
+      const home = store.getState().home;
+      expect(server.requests[index].query).toContainEqual(['page', step.asks]);
+      expect([home.users.at(0)?._id, home.users.at(-1)?._id].filter(Boolean)).toEqual(step.users);
+      expect(home.page).toBe(step.page);
+      expect({ first: home.getHomeUsersError !== undefined, next: home.nextPageError !== undefined }).toEqual({
+        first: step.failed === 'first',
+        next: step.failed === 'next',
+      });
+      expect({ loading: home.getHomeUsersLoading, nextLoading: home.nextPageLoading }).toEqual({ loading: false, nextLoading: false });
+    }
+    expect(server.requests).toHaveLength(steps.length);
+  });
+
+  test('no next page is asked for while a first page is on its way', async () => {
+    server.answer({ body: members(36, 'a') });
+    const { store } = freshStore();
+    await store.dispatch(getHomeUsers('lastActive', 1, ''));
+    const gate = latch();
+    server.answer(async () => {
+      await gate.opened;
+      return { body: members(36, 'r') };
+    });
+    const refresh = store.dispatch(getHomeUsers('lastActive', 1, ''));
+    await until(() => server.requests.length === 2);
+    await store.dispatch(getHomeUsers('lastActive', 2, ''));
+    gate.release();
+    await refresh;
+    expect(server.requests).toHaveLength(2);
+    expect(store.getState().home).toMatchObject({ page: 1, nextPageLoading: false });
   });
 
   test.each<[string, Reply, unknown]>([
@@ -343,19 +395,18 @@ describe('getPartner', () => {
   });
 
   test.each(['Account is blocked.', 'account is blocked', 'Account is banned ', 'Member not found'])(
-    'any other refusal (%p) is a failure that clears the member',
+    'any other refusal (%p) records the member as deactivated, which is no failed load',
     async (errMsg) => {
       profileServer();
       const { store, actions } = freshStore();
       await store.dispatch(getPartner('ch-u1'));
       server.answer({ body: { err: 1, errMsg } });
       await store.dispatch(getPartner('ch-u9'));
-      expect(actions.at(-1)).toEqual({ type: 'GET_PARTNER_FAILED', data: errMsg });
+      expect(actions.at(-1)).toEqual({ type: 'SET_NOT_FOUND_USER', data: 'deactivated' });
       expect(store.getState().profile).toMatchObject({
-        user: undefined,
-        getPartnerError: errMsg,
+        getPartnerError: undefined,
         getPartnerLoading: false,
-        notFoundUser: undefined,
+        notFoundUser: 'deactivated',
       });
     },
   );
@@ -426,13 +477,14 @@ describe('getPhotos', () => {
     ['public refused', (path) => (path.endsWith('public') ? { body: { err: 1, errMsg: 'no' } } : { body: { err: 0, result: { count: 1, data: [] } } })],
     ['private refused', (path) => (path.endsWith('public') ? { body: { err: 0, result: [] } } : { body: { err: 1, errMsg: 'no' } })],
     ['private rejected', (path) => (path.endsWith('public') ? { body: { err: 0, result: [] } } : { status: 500 })],
-  ])('%s: no success is dispatched', async (_label, reply) => {
+  ])('%s: the failure is recorded, so no photos shown is not read as none', async (_label, reply) => {
     server.answer((request) => reply(request.path));
     const { store, types } = freshStore();
     await store.dispatch(getPhotos('u2'));
     expect(server.requests).toHaveLength(2);
-    expect(types()).toEqual(['GET_PHOTOS_REQUEST']);
+    expect(types()).toEqual(['GET_PHOTOS_REQUEST', 'GET_PHOTOS_FAILED']);
     expect(store.getState().profile).toMatchObject({ publicPhotos: [], privatePhotos: [], privatePhotoCount: 0 });
+    expect(store.getState().profile.getPhotosError).toBeDefined();
   });
 });
 

@@ -38,15 +38,16 @@ let latestHomeLoad = 0;
 let latestPartnerLoad = 0;
 
 export const getHomeUsers =
-  (sortKey: SortKey, page: number, location: string, quiet = false): AppThunk =>
+  (sortKey: SortKey, page: number, location: string): AppThunk =>
   async (dispatch, getState) => {
-    dispatch({ type: H.GET_HOME_USERS_REQUEST, data: !quiet });
+    const home = getState().home;
+    // Page 1 always loads (a refresh, a new order). A later page loads only as
+    // the one after the last page stored, and not while a first page is on its
+    // way (the list it would join is about to be replaced): anything else is a
+    // repeat of the list's end report, not a load, so it leaves no trace.
+    if (page !== 1 && (page !== home.page + 1 || home.getHomeUsersLoading)) return;
+    dispatch({ type: H.GET_HOME_USERS_REQUEST, data: page === 1 });
     const query = { sortBy: sortKey === 'nearby' ? '' : sortKey, page, pageSize: HOME_LIMIT, location };
-    // A page already stored is not loaded again; page 1 always is (refresh, new sort).
-    if (page === getState().home.page && page !== 1) {
-      dispatch({ type: H.GET_HOME_USERS_FAILED, data: '' });
-      return;
-    }
     const load = ++latestHomeLoad;
     try {
       const reply = sortKey === 'nearby' ? await membersApi.getNearbyUsers(query) : await membersApi.getUsers(query);
@@ -98,9 +99,12 @@ export const getPhotos =
       ]);
       const publicAnswer = envelope<MediaItem[]>(publicReply);
       const privateAnswer = envelope<PrivateGallery>(privateReply);
-      if (isRefused(publicAnswer) || isRefused(privateAnswer)) return;
       // Another profile was opened meanwhile: these photos are not its photos.
       if (partnerLoad !== latestPartnerLoad) return;
+      if (isRefused(publicAnswer) || isRefused(privateAnswer)) {
+        dispatch({ type: P.GET_PHOTOS_FAILED, data: isRefused(publicAnswer) ? publicAnswer.errMsg : privateAnswer.errMsg });
+        return;
+      }
       const privateGallery = recordOf<PrivateGallery>(privateAnswer.result, 'private gallery');
       dispatch({
         type: P.GET_PHOTOS_SUCCESS,
@@ -114,6 +118,7 @@ export const getPhotos =
       });
     } catch (error) {
       logFailure('getPhotos error', error);
+      if (partnerLoad === latestPartnerLoad) dispatch({ type: P.GET_PHOTOS_FAILED, data: failureValue(error) });
     }
   };
 
@@ -129,7 +134,9 @@ export const getPartner =
       if (isRefused(reply)) {
         if (reply.errMsg === 'Account is blocked') dispatch({ type: P.SET_NOT_FOUND_USER, data: 'blocked' });
         else if (reply.errMsg === 'Account is banned') dispatch({ type: P.SET_NOT_FOUND_USER, data: 'banned' });
-        else dispatch({ type: P.GET_PARTNER_FAILED, data: reply.errMsg });
+        // Any other refusal is the service's answer that the member is not there to see,
+        // not a failed load: trying again would change nothing.
+        else dispatch({ type: P.SET_NOT_FOUND_USER, data: 'deactivated' });
         return;
       }
       const result = recordOf<ProfileReply>(reply.result, 'profile');

@@ -2,7 +2,7 @@ import type { Reply } from '../../../jest/recordingServer';
 import { freshStore, operationHarness } from '../../../jest/storeHarness';
 import { getInterestUsers, getMatchedUsers, getRandomUsers, interactUser, type InterestKind } from './interestMatching';
 
-const { server, logs } = operationHarness();
+const { server, logs, latch } = operationHarness();
 
 const entry = (id: string) => ({
   user: { _id: id, username: `Member ${id}`, avatarUrl: `avatars/${id}.jpg` },
@@ -15,45 +15,46 @@ const interestPage = (data: unknown[], paging?: { total: number; page: number })
 });
 
 describe('getInterestUsers', () => {
-  test.each<[InterestKind, number, boolean, string, [string, string][]]>([
+  test.each<[InterestKind, number, string, [string, string][]]>([
     [
       'viewed',
-      3,
-      false,
+      1,
       '/api/v1/engagement/my-profile-is-view-by',
       [
-        ['page', '3'],
+        ['page', '1'],
         ['limit', '12'],
       ],
     ],
     [
       'favorited',
-      2,
-      true,
+      1,
       '/api/v1/engagement/favorite-me',
       [
-        ['page', '2'],
+        ['page', '1'],
         ['limit', '12'],
       ],
     ],
     // The favourites come whole: the page number is not sent.
-    ['favorites', 4, false, '/api/v1/engagement/my-favorite', []],
-  ])('%s page %i (quiet %p) asks %s', async (kind, page, quiet, path, query) => {
+    ['favorites', 1, '/api/v1/engagement/my-favorite', []],
+  ])('%s page %i asks %s', async (kind, page, path, query) => {
     const data = entries(2, kind);
     server.answer({ body: interestPage(data, { total: 2, page: 1 }) });
     const { store, actions } = freshStore();
-    await store.dispatch(getInterestUsers(kind, page, quiet));
+    await store.dispatch(getInterestUsers(kind, page));
     expect(server.requests.map((r) => [r.method, r.path, r.query])).toEqual([['GET', path, query]]);
     expect(actions).toEqual([
-      { type: 'GET_INTEREST_USERS_REQUEST', data: !quiet },
-      { type: 'GET_INTEREST_USERS_SUCCESS', data: { metadata: [{ total: 2, page: 1 }], data } },
+      { type: 'GET_INTEREST_USERS_REQUEST', data: true },
+      { type: 'GET_INTEREST_USERS_SUCCESS', data: { metadata: [{ total: 2, page: 1 }], data, kind } },
     ]);
     expect(store.getState().interest).toEqual({
       userList: data,
+      kind,
       pagingData: { total: 2, page: 1 },
       isLastPage: true,
       getInterestUsersLoading: false,
       getInterestUsersError: undefined,
+      nextPageLoading: false,
+      nextPageError: undefined,
     });
   });
 
@@ -69,12 +70,73 @@ describe('getInterestUsers', () => {
     server.answer({ body: interestPage(first, { total: 40, page: 1 }) });
     await store.dispatch(getInterestUsers('viewed', 1));
     server.answer({ body: interestPage(next, paging) });
-    await store.dispatch(getInterestUsers('viewed', 2, true));
+    await store.dispatch(getInterestUsers('viewed', 2));
     expect(store.getState().interest).toMatchObject({
       userList: appended ? [...first, ...next] : next,
       pagingData: paging,
       isLastPage,
     });
+  });
+
+  // Each step asks for the page after the last one stored, as the list does at its end.
+  test.each<{ name: string; kind: InterestKind; steps: { reply: Reply; asks: string; ids: string[]; failed: 'first' | 'next' | null }[] }>([
+    {
+      name: 'the first page fails, then loads: the list starts at its first entry',
+      kind: 'viewed',
+      steps: [
+        { reply: { status: 503 }, asks: '1', ids: [], failed: 'first' },
+        { reply: { body: interestPage(entries(12, 'a'), { total: 30, page: 1 }) }, asks: '1', ids: ['a0', 'a11'], failed: null },
+      ],
+    },
+    {
+      name: 'a later page fails, then loads: the same page is asked again and joined once',
+      kind: 'favorited',
+      steps: [
+        { reply: { body: interestPage(entries(12, 'a'), { total: 30, page: 1 }) }, asks: '1', ids: ['a0', 'a11'], failed: null },
+        { reply: { status: 500 }, asks: '2', ids: ['a0', 'a11'], failed: 'next' },
+        { reply: { body: interestPage(entries(12, 'b'), { total: 30, page: 2 }) }, asks: '2', ids: ['a0', 'b11'], failed: null },
+        { reply: { body: interestPage(entries(6, 'c'), { total: 30, page: 3 }) }, asks: '3', ids: ['a0', 'c5'], failed: null },
+      ],
+    },
+  ])('$name', async ({ kind, steps }) => {
+    const { store } = freshStore();
+    for (const [index, step] of steps.entries()) {
+      server.answer(step.reply);
+      await store.dispatch(getInterestUsers(kind, (store.getState().interest.pagingData?.page ?? 0) + 1));
+      const state = store.getState().interest;
+      expect(server.requests[index].query).toContainEqual(['page', step.asks]);
+      expect([state.userList.at(0)?.user._id, state.userList.at(-1)?.user._id].filter(Boolean)).toEqual(step.ids);
+      expect({ first: state.getInterestUsersError !== undefined, next: state.nextPageError !== undefined }).toEqual({
+        first: step.failed === 'first',
+        next: step.failed === 'next',
+      });
+    }
+    expect(server.requests).toHaveLength(steps.length);
+  });
+
+  test("a page of another list, or one already stored, is not asked for; a late page of a list left behind is dropped", async () => {
+    const { store, types } = freshStore();
+    server.answer({ body: interestPage(entries(12, 'v'), { total: 30, page: 1 }) });
+    await store.dispatch(getInterestUsers('viewed', 1));
+    await store.dispatch(getInterestUsers('favorited', 2));
+    await store.dispatch(getInterestUsers('viewed', 1 + 2));
+    expect(server.requests).toHaveLength(1);
+
+    const gate = latch();
+    server.answer(async (request) => {
+      if (request.query.some(([key, value]) => key === 'page' && value === '2')) {
+        await gate.opened;
+        return { body: interestPage(entries(12, 'late'), { total: 30, page: 2 }) };
+      }
+      return { body: interestPage(entries(2, 'f'), { total: 2, page: 1 }) };
+    });
+    const late = store.dispatch(getInterestUsers('viewed', 2));
+    await store.dispatch(getInterestUsers('favorited', 1));
+    const seen = types().length;
+    gate.release();
+    await late;
+    expect(types()).toHaveLength(seen);
+    expect(store.getState().interest).toMatchObject({ kind: 'favorited', userList: entries(2, 'f'), nextPageLoading: false });
   });
 
   test.each<[string, Reply, unknown]>([
@@ -121,7 +183,7 @@ describe('getRandomUsers', () => {
         ['pageSize', '20'],
       ],
     });
-    expect(types()).toEqual(['GET_RANDOM_USERS_SUCCESS']);
+    expect(types()).toEqual(['GET_RANDOM_USERS_REQUEST', 'GET_RANDOM_USERS_SUCCESS']);
     const { character, ...user } = randomMember('u1');
     expect(store.getState().matching.users).toEqual([{ character, user }]);
     expect(store.getState().matching.users[0].user).not.toHaveProperty('character');
@@ -183,15 +245,19 @@ describe('getMatchedUsers', () => {
     expect(store.getState().matching.isLastMatchedUsersPage).toBe(true);
   });
 
-  test('a failure is only logged', async () => {
+  test('a failed next page keeps the matches and is recorded as that page failed', async () => {
     const { store, actions } = freshStore();
     server.answer({ body: [match('m1')] });
     await store.dispatch(getMatchedUsers());
     actions.length = 0;
     server.answer({ status: 500 });
     await store.dispatch(getMatchedUsers('m1'));
-    expect(actions).toEqual([]);
+    expect(actions).toEqual([
+      { type: 'GET_MATCHED_USERS_REQUEST', data: false },
+      { type: 'GET_MATCHED_USERS_FAILED', data: { code: 500 } },
+    ]);
     expect(store.getState().matching.matched).toEqual([match('m1')]);
+    expect(store.getState().matching.matchedLoad).toMatchObject({ nextLoading: false, nextError: { code: 500 }, error: undefined });
     expect(logs).toEqual(['getMatchedUsers error']);
   });
 });

@@ -16,12 +16,23 @@ function fetchInterestPage(kind: string, page: number) {
   return membersApi.getFavoriteUsers();
 }
 
+// Only the newest load of the lists may write its reply: a page of the list
+// left for another one, or one overtaken by a refresh, is dropped.
+let latestInterestLoad = 0;
+
 export const getInterestUsers =
-  (kind: InterestKind, page: number, quiet = false): AppThunk =>
-  async (dispatch) => {
-    dispatch({ type: I.GET_INTEREST_USERS_REQUEST, data: !quiet });
+  (kind: InterestKind, page: number): AppThunk =>
+  async (dispatch, getState) => {
+    const held = getState().interest;
+    // A later page loads only as the one after the last page stored of this
+    // same list, and not while a first page is on its way; anything else is a
+    // repeated end report, not a load.
+    if (page !== 1 && (held.kind !== kind || page !== (held.pagingData?.page ?? 0) + 1 || held.getInterestUsersLoading)) return;
+    dispatch({ type: I.GET_INTEREST_USERS_REQUEST, data: page === 1 });
+    const load = ++latestInterestLoad;
     try {
       const reply = envelope<InterestPage>(await fetchInterestPage(kind, page));
+      if (load !== latestInterestLoad) return;
       if (isRefused(reply)) {
         dispatch({ type: I.GET_INTEREST_USERS_FAILED, data: reply.errMsg });
         return;
@@ -30,9 +41,10 @@ export const getInterestUsers =
       const metadata = Array.isArray(result.metadata) ? recordsOf<I.PagingRecord>(result.metadata) : undefined;
       dispatch({
         type: I.GET_INTEREST_USERS_SUCCESS,
-        data: { ...result, metadata, data: recordsOf<InterestEntry>(result.data, 'interest entries') },
+        data: { ...result, metadata, data: recordsOf<InterestEntry>(result.data, 'interest entries'), kind },
       });
     } catch (error) {
+      if (load !== latestInterestLoad) return;
       logFailure('getInterestUsers error', error);
       dispatch({ type: I.GET_INTEREST_USERS_FAILED, data: failureValue(error) });
     }
@@ -41,6 +53,7 @@ export const getInterestUsers =
 export const getRandomUsers =
   (location: string, page: number): AppThunk =>
   async (dispatch) => {
+    dispatch({ type: M.GET_RANDOM_USERS_REQUEST, data: page });
     try {
       const members = recordsOf<RandomMember>(await matchingApi.getRandomUsers(location, page), 'random members');
       const users: M.StackEntry[] = members.map(({ character, ...user }) => ({ character, user }));
@@ -54,11 +67,13 @@ export const getRandomUsers =
 export const getMatchedUsers =
   (lastId?: string): AppThunk =>
   async (dispatch) => {
+    dispatch({ type: M.GET_MATCHED_USERS_REQUEST, data: !lastId });
     try {
       const users = recordsOf<MatchEntry>(await matchingApi.getMatchedUsers(lastId), 'matches');
       dispatch({ type: M.GET_MATCHED_USERS_SUCCESS, data: { users, isFirstPage: !lastId } });
     } catch (error) {
       logFailure('getMatchedUsers error', error);
+      dispatch({ type: M.GET_MATCHED_USERS_FAILED, data: failureValue(error) });
     }
   };
 

@@ -63,6 +63,8 @@ test('starts signed out with every field at its initial value, in order', () => 
     'setPasswordError',
     'connectedToInstagram',
     'notifications',
+    'getNotificationsLoading',
+    'getNotificationsError',
   ]);
   expect(state).toEqual({
     user: {},
@@ -89,6 +91,8 @@ test('starts signed out with every field at its initial value, in order', () => 
     setPasswordError: undefined,
     connectedToInstagram: false,
     notifications: [],
+    getNotificationsLoading: false,
+    getNotificationsError: undefined,
   });
 });
 

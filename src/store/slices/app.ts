@@ -40,7 +40,9 @@ export const GET_INSTAGRAM_INFO_REQUEST = 'GET_INSTAGRAM_INFO_REQUEST';
 export const GET_INSTAGRAM_INFO_SUCCESS = 'GET_INSTAGRAM_INFO_SUCCESS';
 export const GET_INSTAGRAM_INFO_FAILURE = 'GET_INSTAGRAM_INFO_FAILURE';
 export const DISCONNECT_INSTAGRAM = 'DISCONNECT_INSTAGRAM';
+export const GET_NOTIFICATIONS_REQUEST = 'GET_NOTIFICATIONS_REQUEST';
 export const GET_NOTIFICATIONS_SUCCESS = 'GET_NOTIFICATIONS_SUCCESS';
+export const GET_NOTIFICATIONS_FAILED = 'GET_NOTIFICATIONS_FAILED';
 export const NEW_NOTIFICATION = 'NEW_NOTIFICATION';
 export const READ_NOTIFICATIONS_SUCCESS = 'READ_NOTIFICATIONS_SUCCESS';
 export const CHECK_NEW_PHONE_NUMBER_VALID_REQUEST = 'CHECK_NEW_PHONE_NUMBER_VALID_REQUEST';
@@ -78,6 +80,9 @@ export type AppState = {
   setPasswordError?: FailureValue;
   connectedToInstagram: boolean;
   notifications: NotificationRecord[];
+  getNotificationsLoading: boolean;
+  /** The last load of the list failed: what it holds, if anything, is from before. */
+  getNotificationsError?: FailureValue;
 };
 
 export const appInitialState: AppState = {
@@ -105,6 +110,8 @@ export const appInitialState: AppState = {
   setPasswordError: undefined,
   connectedToInstagram: false,
   notifications: [],
+  getNotificationsLoading: false,
+  getNotificationsError: undefined,
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
@@ -248,9 +255,18 @@ export const appReducer = createReducer(appInitialState, (builder) => {
     .addCase(on(GET_INSTAGRAM_INFO_FAILURE), (state) => ({ ...state, connectedToInstagram: false }))
     .addCase(on(DISCONNECT_INSTAGRAM), (state) => ({ ...state, connectedToInstagram: false }))
     .addCase(on(GET_INSTAGRAM_INFO_SUCCESS), (state) => ({ ...state, connectedToInstagram: true }))
+    .addCase(on(GET_NOTIFICATIONS_REQUEST), (state) => ({ ...state, getNotificationsLoading: true, getNotificationsError: undefined }))
     .addCase(on(GET_NOTIFICATIONS_SUCCESS), (state, action) => ({
       ...state,
       notifications: action.data ?? [],
+      getNotificationsLoading: false,
+      getNotificationsError: undefined,
+    }))
+    // The list held stays; the screen says it could not be loaded.
+    .addCase(on(GET_NOTIFICATIONS_FAILED), (state, action) => ({
+      ...state,
+      getNotificationsLoading: false,
+      getNotificationsError: action.data ?? 'failed',
     }))
     .addCase(on(NEW_NOTIFICATION), (state, action) =>
       action.data ? { ...state, notifications: [action.data, ...state.notifications] } : state,

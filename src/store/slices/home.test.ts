@@ -9,14 +9,17 @@ const members = (count: number, prefix: string): MemberEntry[] =>
 
 const story = (id: string, extra: Partial<RecentMediaItem> = {}): RecentMediaItem => ({ _id: id, type: 'photo', ...extra });
 
-test('starts empty on page 1', () => {
+test('starts empty with no page stored', () => {
   expect(homeReducer(undefined, { type: '@@init' })).toEqual({
     users: [],
-    page: 1,
+    page: 0,
     isLastPage: false,
     getHomeUsersLoading: false,
     getHomeUsersError: undefined,
+    nextPageLoading: false,
+    nextPageError: undefined,
     recentGallery: [],
+    recentGalleryError: undefined,
   });
 });
 
@@ -24,15 +27,19 @@ describe('member feed', () => {
   const page1 = members(36, 'a');
 
   test.each([
-    { name: 'a loud load shows the spinner', data: true, loading: true },
-    { name: 'a quiet load keeps the list on screen', data: false, loading: false },
-  ])('GET_HOME_USERS_REQUEST: $name and clears the error', ({ data, loading }) => {
-    const before = start({ users: page1, getHomeUsersError: { message: 'old' } });
-    expect(reduce(before, { type: 'GET_HOME_USERS_REQUEST', data })).toEqual({
-      ...before,
-      getHomeUsersLoading: loading,
-      getHomeUsersError: undefined,
-    });
+    {
+      name: 'a first page shows the spinner and supersedes a next page',
+      data: true,
+      change: { getHomeUsersLoading: true, getHomeUsersError: undefined, nextPageLoading: false, nextPageError: undefined },
+    },
+    {
+      name: "a next page keeps the list on screen and runs the footer's spinner",
+      data: false,
+      change: { nextPageLoading: true, nextPageError: undefined },
+    },
+  ])('GET_HOME_USERS_REQUEST: $name, clearing its own error', ({ data, change }) => {
+    const before = start({ users: page1, page: 1, getHomeUsersError: { message: 'old' }, nextPageError: 'old page' });
+    expect(reduce(before, { type: 'GET_HOME_USERS_REQUEST', data })).toEqual({ ...before, ...change });
   });
 
   test.each([
@@ -70,14 +77,15 @@ describe('member feed', () => {
     });
   });
 
+  const down = { code: 500, message: 'down' };
   test.each([
-    { name: 'an error record', action: { type: 'GET_HOME_USERS_FAILED', data: { code: 500, message: 'down' } }, error: { code: 500, message: 'down' } },
-    { name: 'empty text (page already stored)', action: { type: 'GET_HOME_USERS_FAILED', data: '' }, error: '' },
-    { name: 'a success without data', action: { type: 'GET_HOME_USERS_SUCCESS' }, error: undefined },
-  ])('failure with $name keeps the list and stores the error', ({ action, error }) => {
-    const before = start({ users: page1, page: 1, getHomeUsersLoading: true, getHomeUsersError: 'old' });
-    // The last row, a success without data, is one no typed dispatch sends.
-    expect(reduceUnchecked(before, action)).toEqual({ ...before, getHomeUsersLoading: false, getHomeUsersError: error });
+    { name: 'an error record for a first page', running: { getHomeUsersLoading: true }, action: { type: 'GET_HOME_USERS_FAILED', data: down }, change: { getHomeUsersLoading: false, getHomeUsersError: down } },
+    { name: 'an error record for a next page', running: { nextPageLoading: true }, action: { type: 'GET_HOME_USERS_FAILED', data: down }, change: { nextPageLoading: false, nextPageError: down } },
+    // No typed dispatch sends this one; it is still no page, so a failure, never an empty feed.
+    { name: 'a success without data', running: { getHomeUsersLoading: true }, action: { type: 'GET_HOME_USERS_SUCCESS' }, change: { getHomeUsersLoading: false, getHomeUsersError: 'no page in the reply' } },
+  ])('$name keeps the list and its page counter and stores the error', ({ running, action, change }) => {
+    const before = start({ users: page1, page: 1, ...running });
+    expect(reduceUnchecked(before, action)).toEqual({ ...before, ...change });
   });
 });
 
@@ -91,9 +99,11 @@ describe('recent uploads', () => {
     });
   });
 
-  test('GET_RECENT_GALLERY_FAILED leaves the previous strip', () => {
+  test('GET_RECENT_GALLERY_FAILED leaves the previous strip and says it failed; a success clears that', () => {
     const before = start({ recentGallery: [story('old')] });
-    expect(reduce(before, { type: 'GET_RECENT_GALLERY_FAILED', data: 'oops' })).toEqual(before);
+    const failed = reduce(before, { type: 'GET_RECENT_GALLERY_FAILED', data: 'oops' });
+    expect(failed).toEqual({ ...before, recentGalleryError: 'oops' });
+    expect(reduce(failed, { type: 'GET_RECENT_GALLERY_SUCCESS', data: [story('new')] })).toEqual({ ...before, recentGallery: [story('new')] });
   });
 
   test.each([

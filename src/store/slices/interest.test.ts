@@ -10,26 +10,29 @@ const entries = (count: number, prefix: string): InterestEntry[] =>
     character: { _id: `${prefix}c${i}`, location: 'Singapore' },
   }));
 
-test('starts empty on page 1', () => {
+test('starts empty with no page stored', () => {
   expect(interestReducer(undefined, { type: '@@init' })).toEqual({
     userList: [],
-    pagingData: { total: 0, page: 1 },
+    kind: undefined,
+    pagingData: { total: 0, page: 0 },
     isLastPage: false,
     getInterestUsersLoading: false,
     getInterestUsersError: undefined,
+    nextPageLoading: false,
+    nextPageError: undefined,
   });
 });
 
 test.each([
-  { data: true, loading: true },
-  { data: false, loading: false },
-])('GET_INTEREST_USERS_REQUEST with $data sets the spinner to $loading and clears the error', ({ data, loading }) => {
-  const before = start({ userList: entries(2, 'a'), getInterestUsersError: 'old' });
-  expect(reduce(before, { type: 'GET_INTEREST_USERS_REQUEST', data })).toEqual({
-    ...before,
-    getInterestUsersLoading: loading,
-    getInterestUsersError: undefined,
-  });
+  {
+    name: 'a first page sets the spinner and supersedes a next page',
+    data: true,
+    change: { getInterestUsersLoading: true, getInterestUsersError: undefined, nextPageLoading: false, nextPageError: undefined },
+  },
+  { name: "a next page runs the footer's spinner", data: false, change: { nextPageLoading: true, nextPageError: undefined } },
+])('GET_INTEREST_USERS_REQUEST: $name, clearing its own error', ({ data, change }) => {
+  const before = start({ userList: entries(2, 'a'), getInterestUsersError: 'old', nextPageError: 'old page' });
+  expect(reduce(before, { type: 'GET_INTEREST_USERS_REQUEST', data })).toEqual({ ...before, ...change });
 });
 
 const page1 = entries(12, 'a');
@@ -73,12 +76,28 @@ test.each([
 });
 
 test.each([
-  { name: 'GET_INTEREST_USERS_FAILED stores the failure', action: { type: 'GET_INTEREST_USERS_FAILED', data: 'Server error' }, error: 'Server error' },
-  { name: 'GET_INTEREST_USERS_SUCCESS without data ends with no error', action: { type: 'GET_INTEREST_USERS_SUCCESS' }, error: undefined },
-])('$name and keeps the list', ({ action, error }) => {
-  const before = start({ userList: page1, pagingData: { total: 20, page: 1 }, getInterestUsersLoading: true, getInterestUsersError: 'old' });
-  // The success without data is one no typed dispatch sends.
-  expect(reduceUnchecked(before, action)).toEqual({ ...before, getInterestUsersLoading: false, getInterestUsersError: error });
+  {
+    name: 'GET_INTEREST_USERS_FAILED of a first page stores its failure',
+    running: { getInterestUsersLoading: true },
+    action: { type: 'GET_INTEREST_USERS_FAILED', data: 'Server error' },
+    change: { getInterestUsersLoading: false, getInterestUsersError: 'Server error' },
+  },
+  {
+    name: 'GET_INTEREST_USERS_FAILED of a next page stores it as that page failed',
+    running: { nextPageLoading: true },
+    action: { type: 'GET_INTEREST_USERS_FAILED', data: 'Server error' },
+    change: { nextPageLoading: false, nextPageError: 'Server error' },
+  },
+  // One no typed dispatch sends; it brings no page, so it is a failure, never an empty list.
+  {
+    name: 'GET_INTEREST_USERS_SUCCESS without data is a failure',
+    running: { getInterestUsersLoading: true },
+    action: { type: 'GET_INTEREST_USERS_SUCCESS' },
+    change: { getInterestUsersLoading: false, getInterestUsersError: 'no page in the reply' },
+  },
+])('$name and keeps the list and its page', ({ running, action, change }) => {
+  const before = start({ userList: page1, pagingData: { total: 20, page: 1 }, ...running });
+  expect(reduceUnchecked(before, action)).toEqual({ ...before, ...change });
 });
 
 test('CLEAR_USER_DATA leaves the list alone', () => {

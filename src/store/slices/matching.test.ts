@@ -1,6 +1,6 @@
 import { reducerHarness } from '../../../jest/reducerHarness';
 import type { MatchEntry } from '../../api/types';
-import { matchingInitialState, matchingReducer, type StackEntry } from './matching';
+import { idleLoad, matchingInitialState, matchingReducer, type StackEntry } from './matching';
 
 const { reduce, reduceUnchecked, start } = reducerHarness(matchingReducer, matchingInitialState);
 
@@ -17,7 +17,9 @@ test('starts with an empty stack and no matches', () => {
     users: [],
     matched: [],
     randomPaging: { isLastPage: false, page: 1 },
+    randomLoad: idleLoad,
     isLastMatchedUsersPage: false,
+    matchedLoad: idleLoad,
   });
 });
 
@@ -73,13 +75,26 @@ describe('GET_MATCHED_USERS_SUCCESS', () => {
   });
 });
 
+const down = { message: 'down' };
 test.each([
-  { type: 'GET_RANDOM_USERS_FAILED', data: { message: 'down' } },
-  { type: 'GET_RANDOM_USERS_SUCCESS' },
-  { type: 'GET_MATCHED_USERS_SUCCESS' },
-  { type: 'CLEAR_USER_DATA' },
-])('$type leaves both lists as they were', (action) => {
-  const before = start({ users: cards(3, 'a'), matched: matches(2, 'b'), randomPaging: { isLastPage: true, page: 3 }, isLastMatchedUsersPage: true });
-  // Successes without data are ones no typed dispatch sends.
-  expect(reduceUnchecked(before, action)).toEqual(before);
+  { action: { type: 'GET_RANDOM_USERS_REQUEST', data: 1 }, change: { randomLoad: { ...idleLoad, loading: true } } },
+  { action: { type: 'GET_RANDOM_USERS_REQUEST', data: 4 }, change: { randomLoad: { ...idleLoad, nextLoading: true } } },
+  { action: { type: 'GET_MATCHED_USERS_REQUEST', data: true }, change: { matchedLoad: { ...idleLoad, loading: true } } },
+  { action: { type: 'GET_MATCHED_USERS_REQUEST', data: false }, change: { matchedLoad: { ...idleLoad, nextLoading: true } } },
+  { running: { randomLoad: { ...idleLoad, loading: true } }, action: { type: 'GET_RANDOM_USERS_FAILED', data: down }, change: { randomLoad: { ...idleLoad, error: down } } },
+  { running: { randomLoad: { ...idleLoad, nextLoading: true } }, action: { type: 'GET_RANDOM_USERS_FAILED', data: down }, change: { randomLoad: { ...idleLoad, nextError: down } } },
+  { running: { matchedLoad: { ...idleLoad, nextLoading: true } }, action: { type: 'GET_MATCHED_USERS_FAILED', data: down }, change: { matchedLoad: { ...idleLoad, nextError: down } } },
+  // Successes without data are ones no typed dispatch sends; they bring no page, so they are failures.
+  { running: { randomLoad: { ...idleLoad, loading: true } }, action: { type: 'GET_RANDOM_USERS_SUCCESS' }, change: { randomLoad: { ...idleLoad, error: 'no page in the reply' } } },
+  { running: { matchedLoad: { ...idleLoad, loading: true } }, action: { type: 'GET_MATCHED_USERS_SUCCESS' }, change: { matchedLoad: { ...idleLoad, error: 'no page in the reply' } } },
+  { action: { type: 'CLEAR_USER_DATA' }, change: {} },
+])('$action.type ($action.data) leaves both lists and their page counters as they were', ({ running = {}, action, change }) => {
+  const before = start({
+    users: cards(3, 'a'),
+    matched: matches(2, 'b'),
+    randomPaging: { isLastPage: true, page: 3 },
+    isLastMatchedUsersPage: true,
+    ...running,
+  });
+  expect(reduceUnchecked(before, action)).toEqual({ ...before, ...change });
 });

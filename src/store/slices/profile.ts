@@ -11,6 +11,7 @@ export const GET_PARTNER_FAILED = 'GET_PARTNER_FAILED';
 export const SET_NOT_FOUND_USER = 'SET_NOT_FOUND_USER';
 export const GET_PHOTOS_REQUEST = 'GET_PHOTOS_REQUEST';
 export const GET_PHOTOS_SUCCESS = 'GET_PHOTOS_SUCCESS';
+export const GET_PHOTOS_FAILED = 'GET_PHOTOS_FAILED';
 export const GET_INSTAGRAM_MEDIA_REQUEST = 'GET_INSTAGRAM_MEDIA_REQUEST';
 export const GET_INSTAGRAM_MEDIA_SUCCESS = 'GET_INSTAGRAM_MEDIA_SUCCESS';
 export const GET_INSTAGRAM_MEDIA_FAILURE = 'GET_INSTAGRAM_MEDIA_FAILURE';
@@ -27,7 +28,8 @@ export const profileCharacterDefaults: ProfileCharacter = (() => {
   return Object.freeze(rest) as ProfileCharacter;
 })();
 
-export type NotFoundReason = 'blocked' | 'banned';
+/** Why the service would not show a member: a definite answer, unlike a load that failed on the way. */
+export type NotFoundReason = 'blocked' | 'banned' | 'deactivated';
 
 export type ProfileState = {
   user?: User;
@@ -37,6 +39,8 @@ export type ProfileState = {
   publicPhotos: MediaItem[];
   privatePhotos: MediaItem[];
   privatePhotoCount: number;
+  /** The member's galleries failed to load: none shown is not "no photos". */
+  getPhotosError?: FailureValue;
   notFoundUser?: NotFoundReason;
   getInstagramMediaLoading: boolean;
   /** Why the last load of the Instagram list failed; null once one succeeds. */
@@ -52,6 +56,7 @@ export const profileInitialState: ProfileState = {
   publicPhotos: [],
   privatePhotos: [],
   privatePhotoCount: 0,
+  getPhotosError: undefined,
   notFoundUser: undefined,
   getInstagramMediaLoading: false,
   getInstagramMediaError: null,
@@ -94,7 +99,8 @@ export const profileReducer = createReducer(profileInitialState, (builder) => {
       notFoundUser: action.data,
       getPartnerLoading: false,
     }))
-    .addCase(on(GET_PHOTOS_REQUEST), (state) => state)
+    .addCase(on(GET_PHOTOS_REQUEST), (state) => ({ ...state, getPhotosError: undefined }))
+    .addCase(on(GET_PHOTOS_FAILED), (state, action) => ({ ...state, getPhotosError: action.data ?? 'failed' }))
     .addCase(on(GET_PHOTOS_SUCCESS), (state, action) => {
       if (!action.data) return state;
       return {
@@ -102,6 +108,7 @@ export const profileReducer = createReducer(profileInitialState, (builder) => {
         publicPhotos: withoutRejected(action.data.publicPhotos),
         privatePhotoCount: action.data.privatePhotos?.count ?? 0,
         privatePhotos: withoutRejected(action.data.privatePhotos?.data),
+        getPhotosError: undefined,
       };
     })
     .addCase(on(GET_INSTAGRAM_MEDIA_REQUEST), (state) => ({ ...state, getInstagramMediaLoading: true, getInstagramMediaError: null }))
