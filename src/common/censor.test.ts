@@ -1,4 +1,4 @@
-import { getCensoredText, getDisplayedText } from './censor';
+import { getCensoredText, getDisplayedText, getMemberText } from './censor';
 
 describe('getCensoredText', () => {
   test.each([
@@ -34,5 +34,26 @@ describe('getDisplayedText', () => {
     const results = [getDisplayedText(text), getDisplayedText(text), getDisplayedText(text)];
     expect(new Set(results).size).toBe(1);
     expect(results[0]).not.toBe(text.toLowerCase());
+  });
+});
+
+describe('the direction marks are taken out of what members wrote', () => {
+  test.each([
+    ['an override that reverses a file name', 'Call me \u202Eevil.exe\u202C now', 'Call me evil.exe now'],
+    ['every embedding and override', '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee', 'abcde'],
+    ['every isolate', '\u2066a\u2067b\u2068c\u2069d', 'abcd'],
+    ['only marks', '\u202E\u2066', ''],
+    ['Arabic and Hebrew letters stay', 'مرحبا שלום hi', 'مرحبا שלום hi'],
+    ['the marks next to them stay (LRM, RLM)', 'a\u200Eb\u200Fc', 'a\u200Eb\u200Fc'],
+    ['an absent text', undefined, ''],
+  ])('%s', (_label, text, expected) => {
+    expect(getMemberText(text)).toBe(expected);
+  });
+
+  test.each([
+    ['a name with an override', 'Ann\u202Eeb', 'Anneb'],
+    ['a censored word split by a mark is still masked', 'Dad\u2066dy', 'd***y'],
+  ])('names: %s', (_label, text, expected) => {
+    expect(getDisplayedText(text)).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { avatarLarge } from '../api/mediaUrl';
 import type { MemberEntry } from '../api/types';
-import { getDisplayedText } from '../common/censor';
+import { getDisplayedText, getMemberText } from '../common/censor';
 import { colors, fonts } from '../common/theme';
 import { MediaImage } from './MediaImage';
 
@@ -54,7 +54,7 @@ function MemberCardView({ entry, token, onOpen }: MemberCardProps) {
           </View>
         ) : (
           <Text style={styles.place} numberOfLines={1}>
-            {entry.character?.location ?? ''}
+            {getMemberText(entry.character?.location)}
           </Text>
         )}
       </View>

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fullSizePicture } from '../api/mediaUrl';
 import type { Character, MediaItem, User } from '../api/types';
-import { getDisplayedText } from '../common/censor';
+import { getDisplayedText, getMemberText } from '../common/censor';
 import { formatDate } from '../common/dates';
 import { colors, fonts } from '../common/theme';
 import { MediaImage } from './MediaImage';
@@ -107,7 +107,7 @@ function ProfileScreenView(props: ProfileScreenProps) {
     onLike?.(userId);
   };
 
-  const bio = [character.aboutMe, character.seekingDescription].filter((text): text is string => !!text);
+  const bio = [character.aboutMe, character.seekingDescription].map(getMemberText).filter((text) => !!text);
 
   return (
     <View style={[styles.screen, user.isAdmin && styles.adminGround]}>
@@ -118,7 +118,7 @@ function ProfileScreenView(props: ProfileScreenProps) {
           name={name}
           age={ageText(character.birthdate)}
           isAdmin={!!user.isAdmin}
-          location={character.location ?? ''}
+          location={getMemberText(character.location)}
           onOpen={openPublic}
         />
 
@@ -127,7 +127,7 @@ function ProfileScreenView(props: ProfileScreenProps) {
             <Text style={sectionStyles.title}>My bio</Text>
             {!!character.heading && (
               <View style={styles.headingBox}>
-                <Text style={[sectionStyles.text, styles.headingText]}>{character.heading}</Text>
+                <Text style={[sectionStyles.text, styles.headingText]}>{getMemberText(character.heading)}</Text>
               </View>
             )}
             {bio.map((text, index) => (

@@ -15,6 +15,7 @@ import {
 import { fullSizeMedia, pictureLarge, videoStream } from '../api/mediaUrl';
 import { onEmitMsg } from '../api/socket';
 import type { MediaItem } from '../api/types';
+import { getDisplayedText } from '../common/censor';
 import { MESSAGE_MAX_LENGTH } from '../common/limits';
 import { colors, fonts } from '../common/theme';
 import { MediaImage } from './MediaImage';
@@ -49,7 +50,7 @@ const isLocked = (item: StoryItem | undefined): item is typeof PRIVATE_MARKER =>
 
 function titleOf(item: StoryItem | undefined): string {
   if (!item || isLocked(item)) return '';
-  return typeof item.user === 'string' ? item.user : '';
+  return typeof item.user === 'string' ? getDisplayedText(item.user) : '';
 }
 
 const playAtOnce = (player: ExpoVideoPlayer) => player.play();

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fullSizePicture } from '../../api/mediaUrl';
-import { getDisplayedText } from '../../common/censor';
+import { getDisplayedText, getMemberText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import type { StackEntry } from '../../store/slices/matching';
 import { MediaImage } from '../../widgets/MediaImage';
@@ -50,7 +50,7 @@ function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
           </View>
         ) : (
           <Text style={styles.placeText} numberOfLines={1}>
-            {character?.location ?? ''}
+            {getMemberText(character?.location)}
           </Text>
         )}
       </LinearGradient>

@@ -5,6 +5,7 @@ import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
 import { isInstagramAddress, pictureSmall } from '../../api/mediaUrl';
 import type { ChatMessage } from '../../api/types';
+import { getDisplayedText, getMemberText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import { MediaImage } from '../../widgets/MediaImage';
 
@@ -39,12 +40,12 @@ export function MessageQuote({ message, own, token }: QuoteProps) {
         </View>
       ) : null}
       {replyTo ? (
-        <View style={styles.quoteBox} accessibilityLabel={`Reply to ${replyTo.username ?? ''}`}>
+        <View style={styles.quoteBox} accessibilityLabel={`Reply to ${getDisplayedText(replyTo.username)}`}>
           <Text style={styles.quoteName} numberOfLines={1}>
-            {replyTo.username ?? ''}
+            {getDisplayedText(replyTo.username)}
           </Text>
           <Text style={styles.quoteText} numberOfLines={3}>
-            {replyTo.content ?? ''}
+            {getMemberText(replyTo.content)}
           </Text>
         </View>
       ) : null}
@@ -110,10 +111,14 @@ function ChatBubbleView({ token, onReply, ...bubble }: ChatBubbleProps) {
     renders[message._id] = (renders[message._id] ?? 0) + 1;
   }
   const own = bubble.position === 'right';
+  // The kit draws the message's own text: the member's direction marks go before it does.
+  const shownText = getMemberText(message.text);
+  const shown = useMemo(() => (shownText === message.text ? message : { ...message, text: shownText }), [message, shownText]);
   return (
     <SwipeToReply message={message} onReply={onReply}>
       <Bubble
         {...bubble}
+        currentMessage={shown}
         wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
         textStyle={{ right: styles.ownText, left: styles.otherText }}
         renderCustomView={() => <MessageQuote message={message} own={own} token={token} />}

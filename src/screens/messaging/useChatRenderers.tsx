@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { InputToolbar, Send, type BubbleProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from '../../api/types';
+import { getMemberText } from '../../common/censor';
 import { MESSAGE_MAX_LENGTH } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { ChatBubble } from './ChatBubble';
@@ -66,7 +67,7 @@ export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, s
             {`${draftLength}/${MESSAGE_MAX_LENGTH}`}
           </Text>
         ) : null}
-        {replyTarget ? <ReplyBar text={replyTarget.text} onClear={clearReply} /> : null}
+        {replyTarget ? <ReplyBar text={getMemberText(replyTarget.text)} onClear={clearReply} /> : null}
       </>
     ),
     [replyTarget, clearReply, draftLength],

@@ -1,0 +1,38 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { ChatMessage } from '../../api/types';
+import { ChatBubble } from './ChatBubble';
+
+const noNeighbour = {} as ChatMessage;
+
+function drawBubble(message: Partial<ChatMessage>) {
+  const currentMessage: ChatMessage = { _id: 'm-1', text: '', createdAt: new Date(2026, 11, 20, 9), user: { _id: 'bella' }, ...message };
+  render(
+    <ChatBubble
+      currentMessage={currentMessage}
+      previousMessage={noNeighbour}
+      nextMessage={noNeighbour}
+      position="left"
+      token="t"
+      onReply={() => {}}
+    />,
+  );
+}
+
+// The kit splits a message into pieces (for links); the drawn text is the host pieces in order.
+const drawnText = () =>
+  screen.root
+    .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')
+    .map((node) => node.props.children as string)
+    .join('');
+
+test.each([
+  ['the message', { text: 'Call me \u202Eevil.exe\u202C now' }, 'Call me evil.exe now'],
+  ['the quoted message', { text: 'ok', replyTo: { _id: 'q', content: 'see \u2067gpj.oto\u2069hp', username: 'Bella' } }, 'see gpj.otohp'],
+  ['the quoted name', { text: 'ok', replyTo: { _id: 'q', content: 'hi', username: '\u202Ealleb' } }, 'alleb'],
+])('a bubble draws %s without the direction marks', (_what, message, expected) => {
+  drawBubble(message as Partial<ChatMessage>);
+  const drawn = drawnText();
+  expect(drawn).toContain(expected);
+  expect(drawn).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});
