@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, Vibration } from 'react-native';
 import { setUpTests } from 'react-native-reanimated';
 
@@ -443,4 +443,19 @@ test('the message stops at 4,000 characters, and a long one shows how much of th
   expect(screen.getByLabelText('3612 of 4000 characters used')).toHaveTextContent('3612/4000');
   fireEvent.press(screen.getByLabelText('Send'));
   await waitFor(() => expect(screen.queryByLabelText(/characters used$/)).toBeNull());
+});
+
+test("the header's mark follows the other member coming online and going off", async () => {
+  answerConversation();
+  const { store } = renderChat();
+  await opened();
+  const header = within(screen.getByTestId('chat-header'));
+  expect(header.getByLabelText('Offline')).toBeTruthy();
+  for (const [list, shown] of [
+    [['u-3', 'u-2'], 'Online'],
+    [['u-3'], 'Offline'],
+  ] as const) {
+    act(() => store.dispatch({ type: 'RECEIVE_ONLINE_USERS', data: [...list] }));
+    expect(header.getByLabelText(shown)).toBeTruthy();
+  }
 });

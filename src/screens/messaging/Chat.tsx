@@ -31,6 +31,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   const conversationError = useAppSelector((state) => state.chat.getConversationError);
   const messagesError = useAppSelector((state) => state.chat.getMessagesError);
   const messagesLoading = useAppSelector((state) => state.chat.getMessagesLoading);
+  const online = useAppSelector((state) => !!state.chat.conversation?._id && state.app.onlineUsers.includes(state.chat.conversation._id));
   const [sheetOpen, setSheetOpen] = useState(false);
   const [draftLength, setDraftLength] = useState(0);
   // The kit calls this with every change of the message, and with '' once it is sent.
@@ -94,6 +95,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
         name={getDisplayedText(conversation?.username)}
         avatarUrl={avatarSmall(conversation?.avatarUrl, me.token)}
         background={ground}
+        online={online}
         hasSheet={!!conversation}
         onBack={leave}
         onOpenProfile={openProfile}

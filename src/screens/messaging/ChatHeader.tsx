@@ -5,11 +5,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { Avatar } from '../../widgets/Avatar';
+import { OnlineMark } from '../../widgets/OnlineMark';
 
 type HeaderProps = {
   name: string;
   avatarUrl: string;
   background: string;
+  /** Whether the other member is online now, as their conversation row shows it. */
+  online: boolean;
   /** The "more" control is there only while a conversation is loaded. */
   hasSheet: boolean;
   onBack: () => void;
@@ -17,7 +20,7 @@ type HeaderProps = {
   onMore: () => void;
 };
 
-function ChatHeaderView({ name, avatarUrl, background, hasSheet, onBack, onOpenProfile, onMore }: HeaderProps) {
+function ChatHeaderView({ name, avatarUrl, background, online, hasSheet, onBack, onOpenProfile, onMore }: HeaderProps) {
   return (
     <View style={[styles.header, { backgroundColor: background }]} testID="chat-header">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.icon}>
@@ -29,7 +32,10 @@ function ChatHeaderView({ name, avatarUrl, background, hasSheet, onBack, onOpenP
         onPress={onOpenProfile}
         style={styles.member}
       >
-        <Avatar url={avatarUrl} size={32} />
+        <View style={styles.avatarBox}>
+          <Avatar url={avatarUrl} size={32} />
+          <OnlineMark online={online} size={10} />
+        </View>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -121,6 +127,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  avatarBox: { width: 32, height: 32 },
   member: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
   name: { marginLeft: 10, fontSize: 16, fontFamily: fonts.bold, color: colors.text, flexShrink: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },

@@ -15,6 +15,7 @@ import { AdminBadge } from '../../widgets/AdminBadge';
 import { Avatar } from '../../widgets/Avatar';
 import { DateStatus } from '../../widgets/DateStatus';
 import { LoadState, loadStatusOf, PageFooter, type LoadStatus } from '../../widgets/LoadState';
+import { OnlineMark } from '../../widgets/OnlineMark';
 import { TabSwitch } from '../../widgets/TabSwitch';
 
 const BOXES = ['Inbox', 'Sent'] as const;
@@ -39,10 +40,7 @@ function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps)
     >
       <View style={styles.avatarBox}>
         <Avatar url={avatarSmall(entry.avatarUrl, token)} size={50} />
-        <View
-          accessibilityLabel={online ? 'Online' : 'Offline'}
-          style={[styles.onlineMark, online ? styles.online : styles.offline]}
-        />
+        <OnlineMark online={online} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
@@ -218,18 +216,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { opacity: 0.7 },
   avatarBox: { width: 50, height: 50 },
-  onlineMark: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: colors.white,
-  },
-  online: { backgroundColor: '#34C759' },
-  offline: { backgroundColor: '#B0B0B5' },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15, fontFamily: fonts.medium, color: colors.text },
   latest: { marginTop: 2, fontSize: 13, fontFamily: fonts.regular, color: colors.brandGray },
