@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, Vibration, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, Vibration, View, type TextStyle } from 'react-native';
 import { isSameDay } from 'date-fns/isSameDay';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
@@ -149,11 +149,16 @@ export const ChatBubble = memo(
     before.onReply === after.onReply,
 );
 
+// A phone breaks a word too long for its line by itself; a browser lets it run
+// past the bubble's edge unless the text may break anywhere. The web's style
+// names are not in the phone's types, which is why they are cast.
+const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word', overflowWrap: 'anywhere' } : {}) as TextStyle;
+
 const styles = StyleSheet.create({
   ownBubble: { backgroundColor: colors.brandPrimary },
   otherBubble: { backgroundColor: OTHER_BUBBLE },
-  ownText: { color: colors.white, fontFamily: fonts.regular },
-  otherText: { color: colors.text, fontFamily: fonts.regular },
+  ownText: { color: colors.white, fontFamily: fonts.regular, ...breakLongWords },
+  otherText: { color: colors.text, fontFamily: fonts.regular, ...breakLongWords },
   quotes: { paddingTop: 6, paddingHorizontal: 6 },
   quotedPicture: { width: 60, height: 80, borderRadius: 6, overflow: 'hidden', marginBottom: 4 },
   atRight: { alignSelf: 'flex-end' },
