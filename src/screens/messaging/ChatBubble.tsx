@@ -89,7 +89,7 @@ function SwipeToReply({ message, onReply, children }: SwipeProps) {
   const [shift] = useState(() => new Animated.Value(0));
   const responder = useMemo(() => swipeResponder(shift, () => onReply(message)), [shift, onReply, message]);
   return (
-    <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: shift }] }} testID={`bubble-${message._id}`}>
+    <Animated.View {...responder.panHandlers} style={[styles.swipe, { transform: [{ translateX: shift }] }]} testID={`bubble-${message._id}`}>
       {children}
     </Animated.View>
   );
@@ -119,6 +119,7 @@ function ChatBubbleView({ token, onReply, ...bubble }: ChatBubbleProps) {
       <Bubble
         {...bubble}
         currentMessage={shown}
+        touchableProps={notATabStop}
         wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
         textStyle={{ right: styles.ownText, left: styles.otherText }}
         renderCustomView={() => <MessageQuote message={message} own={own} token={token} />}
@@ -152,9 +153,15 @@ export const ChatBubble = memo(
 // A phone breaks a word too long for its line by itself; a browser lets it run
 // past the bubble's edge unless the text may break anywhere. The web's style
 // names are not in the phone's types, which is why they are cast.
+// A bubble is read, not operated: on the web its press area would otherwise be
+// one more unnamed Tab stop per message between the header and the composer.
+const notATabStop = Platform.OS === 'web' ? ({ tabIndex: -1 } as const) : undefined;
+
 const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word', overflowWrap: 'anywhere' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
+  // Narrower than the row when its text would be wider: the text then wraps inside.
+  swipe: { flexShrink: 1 },
   ownBubble: { backgroundColor: colors.brandPrimary },
   otherBubble: { backgroundColor: OTHER_BUBBLE },
   ownText: { color: colors.white, fontFamily: fonts.regular, ...breakLongWords },

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { InputToolbar, Send, type BubbleProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
+import { useCallback, useMemo, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type NativeSyntheticEvent, type TextInputKeyPressEventData, type TextInputProps } from 'react-native';
+import { InputToolbar, Send, type BubbleProps, type ComposerProps, type InputToolbarProps, type SendProps } from 'react-native-gifted-chat';
 
 import type { ChatMessage } from '../../api/types';
 import { getMemberText } from '../../common/censor';
@@ -25,6 +25,50 @@ type RendererInput = {
 /** A message this long shows how much of the cap it uses; a short one is seen whole. */
 export const MESSAGE_COUNTER_FROM = 3000;
 
+/** What the kit hands its toolbar besides the toolbar's own props: the composer's text and its send. */
+type ToolbarProps = InputToolbarProps<ChatMessage> & ComposerProps & Pick<SendProps<ChatMessage>, 'onSend'>;
+
+// A browser's key event: what the web's text input hands its key listener.
+type WebKeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }>;
+
+/**
+ * The kit's toolbar, with a composer that on the web sends on Enter (Shift+Enter
+ * breaks the line, as a browser's chat does) and shows a ring while it has the
+ * focus, the kit's own field taking its outline away. A phone's return key
+ * stays a new line: its send is the button.
+ */
+function ChatToolbar({ ground, ...props }: ToolbarProps & { ground: string }) {
+  const [focused, setFocused] = useState(false);
+  const { text, onSend, textInputProps } = props;
+  const webInputProps = useMemo((): TextInputProps | undefined => {
+    if (Platform.OS !== 'web') return undefined;
+    return {
+      onKeyPress: (event: WebKeyPress) => {
+        const { key, shiftKey, isComposing } = event.nativeEvent;
+        if (key !== 'Enter' || shiftKey || isComposing) return;
+        event.preventDefault();
+        const trimmed = text?.trim() ?? '';
+        if (trimmed) onSend?.({ text: trimmed }, true);
+      },
+      onFocus: () => setFocused(true),
+      onBlur: () => setFocused(false),
+    };
+  }, [text, onSend]);
+  const composerProps = webInputProps
+    ? { ...textInputProps, ...webInputProps, style: [textInputProps?.style, focused && styles.focusRing] }
+    : textInputProps;
+  // The kit's toolbar hands all its props on to its composer, textInputProps among them, which its type leaves out.
+  return (
+    <View testID="chat-input" style={{ backgroundColor: ground }}>
+      <InputToolbar
+        {...{ ...props, textInputProps: composerProps }}
+        containerStyle={[styles.toolbar, { backgroundColor: ground }]}
+        primaryStyle={styles.toolbarRow}
+      />
+    </View>
+  );
+}
+
 /**
  * What the chat hands the kit: its send callback, the bubble, toolbar, send
  * button and footer drawers, and the list's props. Each keeps its identity
@@ -43,11 +87,7 @@ export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, s
     [loadOlder],
   );
   const renderInputToolbar = useCallback(
-    (props: InputToolbarProps<ChatMessage>) => (
-      <View testID="chat-input" style={{ backgroundColor: ground }}>
-        <InputToolbar {...props} containerStyle={[styles.toolbar, { backgroundColor: ground }]} primaryStyle={styles.toolbarRow} />
-      </View>
-    ),
+    (props: InputToolbarProps<ChatMessage>) => <ChatToolbar {...(props as ToolbarProps)} ground={ground} />,
     [ground],
   );
   const renderSend = useCallback(
@@ -78,6 +118,7 @@ export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, s
 const styles = StyleSheet.create({
   toolbar: { minHeight: 80, justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   toolbarRow: { alignItems: 'center' },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.brandPrimary, borderRadius: 6 },
   send: { justifyContent: 'center', paddingHorizontal: 12, height: 44 },
   counter: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
 });
