@@ -6,7 +6,8 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { openClient, pathTest } from './harness';
 import { characterIdOf, userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
-import { deliverLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
+import { openChatWith, send, signIn } from './chatSteps';
+import { deliverLink } from './steps';
 
 const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
 const bella = userByEmail(DEMO_ACCOUNTS.baby);
@@ -36,34 +37,6 @@ async function channelGate(page: Page) {
       for (const { route, frame } of waiting.splice(0)) route.send(frame);
     },
   };
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await openEmailLogin(page);
-  await signInByEmail(page, email);
-  await openMeTab(page);
-  await page.getByRole('button', { name: 'My profile' }).waitFor();
-}
-
-/** From a member's profile link to the chat with them, through the profile's chat control. */
-async function openChatWith(page: Page, member: { _id: string; username?: string }, aboutPhoto?: string): Promise<void> {
-  await deliverLink(page, `${ORIGIN}/profile/${characterIdOf(member._id)}`);
-  if (aboutPhoto) {
-    // A quick message about a photo first, which the chat then shows as a quoted picture.
-    await page.getByRole('button', { name: /^Photo \d+$/ }).first().click();
-    await page.getByRole('button', { name: 'Send a message...' }).click();
-    await typeInto(page.getByLabel('Message', { exact: true }), aboutPhoto);
-    await page.getByRole('button', { name: 'Send message' }).click();
-    await page.getByText('Message Sent!').waitFor();
-    await page.getByRole('button', { name: 'Close', exact: true }).last().click();
-  }
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
-  await page.getByRole('button', { name: `View profile of ${member.username}` }).waitFor();
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await typeInto(page.getByLabel('Message', { exact: true }), text);
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
 /** A bubble dragged to the right with the mouse, far enough to be answered. */
