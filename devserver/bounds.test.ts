@@ -146,7 +146,7 @@ describe('chat messages', () => {
     });
     expect(await newest()).toBe(before);
     // Right at the bound it goes through.
-    expect(await socket.emitWithAck('message', { msg: repeat('m', 4000), convId })).toEqual({ ok: true });
+    expect(await socket.emitWithAck('message', { msg: repeat('m', 4000), convId })).toEqual({ ok: true, id: expect.any(String) });
     expect(await newest()).not.toBe(before);
     socket.disconnect();
   });

@@ -165,10 +165,10 @@ describe('GET /v3/conversations', () => {
 
     // Daniel writing again changes nothing; Grace answering moves it to his inbox, at the top.
     const socket = await service.channel(daniel);
-    expect(await socket.emitWithAck('message', { msg: 'Hello Grace', convId })).toEqual({ ok: true });
+    expect(await socket.emitWithAck('message', { msg: 'Hello Grace', convId })).toEqual({ ok: true, id: expect.any(String) });
     expect((await box(daniel, 'sent')).map((c) => c._id)).toEqual([convId]);
     const graceSocket = await service.channel(grace);
-    expect(await graceSocket.emitWithAck('message', { msg: 'Hi Daniel!', convId })).toEqual({ ok: true });
+    expect(await graceSocket.emitWithAck('message', { msg: 'Hi Daniel!', convId })).toEqual({ ok: true, id: expect.any(String) });
     expect(await box(daniel, 'sent')).toEqual([]);
     const inbox = await box(daniel, 'inbox');
     expect(inbox[0]).toMatchObject({ _id: convId, latestMsg: 'Hi Daniel!' });

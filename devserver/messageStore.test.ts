@@ -76,7 +76,7 @@ describe('a conversation of twenty thousand messages', () => {
     const daniel = seededMember(service, DEMO_ACCOUNTS.daddy);
     const bella = seededMember(service, DEMO_ACCOUNTS.baby);
     const convId = ctx.db.conversationBetween(daniel._id, bella._id)!._id;
-    for (let n = 0; n < LONG; n++) expect(storeMessage(ctx, daniel._id, { msg: `note ${n}`, convId })).toEqual({ ok: true });
+    for (let n = 0; n < LONG; n++) expect(storeMessage(ctx, daniel._id, { msg: `note ${n}`, convId })).toEqual({ ok: true, id: expect.any(String) });
     return { convId, all: ctx.db.messagesOf(convId).reverse() };
   };
 

@@ -91,6 +91,8 @@ export type StoredMessage = {
   seenBy: string[];
   replyToId?: string;
   replyToMediaId?: string;
+  /** The sender's own name for the message, handed back so a client can tell its echo from a new message. */
+  clientId?: string;
 };
 
 export type StoredNotification = {

@@ -84,7 +84,7 @@ describe('with auto replies off', () => {
     const convId = conversationOf(DANIEL, BELLA)._id;
     const replied = db().messagesOf(convId).at(-1)!;
 
-    expect(await daniel.emitWithAck('message', { msg: '  See you at eight  ', convId, replyTo: replied._id })).toEqual({ ok: true });
+    expect(await daniel.emitWithAck('message', { msg: '  See you at eight  ', convId, replyTo: replied._id })).toEqual({ ok: true, id: expect.any(String) });
     await until(() => toDaniel.length > 0 && toBella.length > 0, 'both deliveries');
     await pause(100);
     expect(toDaniel).toHaveLength(1);
@@ -111,6 +111,21 @@ describe('with auto replies off', () => {
       query: { conversationId: convId, pageSize: 1 },
     });
     expect(page.body.map((m: { _id: string }) => m._id)).toEqual([event._id]);
+  });
+
+  test("the sender's client id comes back with the echo, the acknowledgement names the stored message, and the page keeps the id", async () => {
+    const daniel = await connect(DANIEL);
+    const toDaniel = record(daniel, 'message');
+    const convId = conversationOf(DANIEL, BELLA)._id;
+    const answer = await daniel.emitWithAck('message', { msg: 'Tagged', convId, clientId: 'local-7' });
+    await until(() => toDaniel.length > 0, 'the echo');
+    expect(toDaniel[0]).toMatchObject({ _id: answer.id, clientId: 'local-7' });
+    const page = await service.call('GET', '/api/v3/messages', {
+      token: await service.signIn(DANIEL),
+      query: { conversationId: convId, pageSize: 1 },
+    });
+    expect(page.body[0]).toMatchObject({ _id: answer.id, clientId: 'local-7' });
+    expect(await daniel.emitWithAck('message', { msg: 'Odd tag', convId, clientId: 7 })).toEqual({ ok: false, error: 'clientId must be text' });
   });
 
   test('every connection of a participant gets the message once', async () => {
@@ -212,7 +227,7 @@ describe('with auto replies off', () => {
     const item = db().mediaOf(owner._id).find((m) => m.group === 'public')!;
     expect(db().conversationBetween(member(DANIEL)._id, owner._id)).toBeUndefined();
 
-    expect(await daniel.emitWithAck('message', { msg: 'Lovely picture', replyToMediaId: item._id, userId: owner._id })).toEqual({ ok: true });
+    expect(await daniel.emitWithAck('message', { msg: 'Lovely picture', replyToMediaId: item._id, userId: owner._id })).toEqual({ ok: true, id: expect.any(String) });
     await until(() => toDaniel.length === 1 && toOwner.length === 1, 'the answer to arrive');
     const conversation = db().conversationBetween(member(DANIEL)._id, owner._id)!;
     expect(conversation).toMatchObject({ createdById: member(DANIEL)._id, acceptedById: owner._id });
@@ -224,7 +239,7 @@ describe('with auto replies off', () => {
     });
 
     const count = db().conversations.size;
-    expect(await daniel.emitWithAck('message', { msg: 'And this one', replyToMediaId: item._id, userId: owner._id })).toEqual({ ok: true });
+    expect(await daniel.emitWithAck('message', { msg: 'And this one', replyToMediaId: item._id, userId: owner._id })).toEqual({ ok: true, id: expect.any(String) });
     await until(() => toOwner.length === 2, 'the second answer');
     expect(toOwner[1].convId).toBe(conversation._id);
     expect(db().conversations.size).toBe(count);
@@ -236,7 +251,7 @@ describe('with auto replies off', () => {
     const bella = member(BELLA);
     // Bella has granted Daniel her private album, so her private items can be answered too.
     const item = db().mediaOf(bella._id).find((m) => m.group === 'private')!;
-    expect(await daniel.emitWithAck('message', { msg: 'Wow', replyToMediaId: item._id, userId: bella._id })).toEqual({ ok: true });
+    expect(await daniel.emitWithAck('message', { msg: 'Wow', replyToMediaId: item._id, userId: bella._id })).toEqual({ ok: true, id: expect.any(String) });
     await until(() => heard.length === 1, 'the answer');
     expect(heard[0].convId).toBe(conversationOf(DANIEL, BELLA)._id);
   });

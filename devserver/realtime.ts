@@ -52,7 +52,7 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
     socket.on('message', (...args: unknown[]) => {
       const ack = args.at(-1);
       const payload = typeof args[0] === 'function' ? undefined : args[0];
-      let answer: { ok: boolean; error?: string };
+      let answer: Outcome;
       try {
         answer = storeMessage(ctx, userId, payload);
       } catch (error) {
@@ -67,8 +67,9 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
   });
 }
 
-type Incoming = { msg?: unknown; convId?: unknown; replyTo?: unknown; replyToMediaId?: unknown; userId?: unknown };
-type Outcome = { ok: boolean; error?: string };
+type Incoming = { msg?: unknown; convId?: unknown; replyTo?: unknown; replyToMediaId?: unknown; userId?: unknown; clientId?: unknown };
+/** A stored message is answered with its id; a client that sent none of its own can still tell its message by it. */
+type Outcome = { ok: boolean; error?: string; id?: string };
 
 const refused = (error: string): Outcome => ({ ok: false, error });
 /** The chat leaves optional keys out; null or empty text counts as left out too. */
@@ -89,7 +90,7 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
   if (!content) return refused('msg is required');
   const tooLong = lengthProblem('msg', content, MESSAGE_MAX_LENGTH);
   if (tooLong) return refused(tooLong);
-  for (const key of ['convId', 'replyTo', 'replyToMediaId', 'userId'] as const) {
+  for (const key of ['convId', 'replyTo', 'replyToMediaId', 'userId', 'clientId'] as const) {
     if (given(incoming[key]) && typeof incoming[key] !== 'string') return refused(`${key} must be text`);
   }
   const convId = given(incoming.convId) ? (incoming.convId as string) : '';
@@ -147,6 +148,7 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
     seenBy: [],
     ...(replyTo ? { replyToId: replyTo._id } : {}),
     ...(replyToMedia ? { replyToMediaId: replyToMedia._id } : {}),
+    ...(given(incoming.clientId) ? { clientId: incoming.clientId as string } : {}),
   };
   db.addMessage(message);
   const event = { ...messageRecord(db, message), convId: stored._id, userId: senderId };
@@ -161,7 +163,7 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
       storeMessage(ctx, receiverId, { msg: autoReplyText(content), convId: stored._id });
     }, ctx.options.autoReplyMs).unref();
   }
-  return { ok: true };
+  return { ok: true, id: message._id };
 }
 
 function autoReplyText(received: string): string {

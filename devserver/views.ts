@@ -151,5 +151,6 @@ export function messageRecord(db: DevDatabase, message: StoredMessage) {
     viewerStatus: receiver && message.seenBy.includes(receiver) ? 'seen' : 'sent',
     ...(replyTo ? { replyTo: { _id: replyTo._id, content: replyTo.content, _userId: replyTo._userId } } : {}),
     ...(replyToMedia ? { replyToMedia: mediaRecord(db, replyToMedia) } : {}),
+    ...(message.clientId ? { clientId: message.clientId } : {}),
   };
 }

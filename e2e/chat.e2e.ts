@@ -1,43 +1,16 @@
 import assert from 'node:assert/strict';
 
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { openClient, pathTest } from './harness';
 import { characterIdOf, userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
-import { openChatWith, send, signIn } from './chatSteps';
+import { channelGate, openChatWith, send, signIn } from './chatSteps';
 import { deliverLink } from './steps';
 
 const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
 const bella = userByEmail(DEMO_ACCOUNTS.baby);
-
-/**
- * Stands between the page and the live channel, so a test can hold back what
- * the server pushes: frames that carry `held` wait until `release`.
- */
-async function channelGate(page: Page) {
-  let held: string | null = null;
-  const waiting: { route: WebSocketRoute; frame: string | Buffer }[] = [];
-  await page.routeWebSocket(/socket\.io/, (route) => {
-    const server = route.connectToServer();
-    route.onMessage((frame) => server.send(frame));
-    server.onMessage((frame) => {
-      if (held && String(frame).includes(held)) waiting.push({ route, frame });
-      else route.send(frame);
-    });
-  });
-  return {
-    hold: (text: string) => {
-      held = text;
-    },
-    heldFrames: () => waiting.length,
-    release: () => {
-      held = null;
-      for (const { route, frame } of waiting.splice(0)) route.send(frame);
-    },
-  };
-}
 
 /** A bubble dragged to the right with the mouse, far enough to be answered. */
 async function swipeToReply(page: Page, text: string): Promise<void> {
@@ -50,7 +23,7 @@ async function swipeToReply(page: Page, text: string): Promise<void> {
   await page.mouse.up();
 }
 
-pathTest('two members chat live: a message shows after the echo, a reply quotes it, leaving marks it read', { location: 'granted' }, async (danielPage) => {
+pathTest('two members chat live: a message shows as sending until the echo, a reply quotes it, leaving marks it read', { location: 'granted' }, async (danielPage) => {
   const gate = await channelGate(danielPage);
   await signIn(danielPage, DEMO_ACCOUNTS.daddy);
   const other = await openClient({ location: 'granted' });
@@ -63,15 +36,16 @@ pathTest('two members chat live: a message shows after the echo, a reply quotes 
     await danielPage.getByLabel('Quoted picture').first().waitFor();
     await openChatWith(bellaPage, daniel);
 
-    // Daniel's message: nothing in his list until the server sends it back.
+    // Daniel's message: marked as sending in his list until the server sends it back.
     const first = 'Dinner at eight on Friday?';
     gate.hold(first);
     await send(danielPage, first);
     await bellaPage.getByText(first, { exact: true }).waitFor();
     assert.ok(gate.heldFrames() > 0, "the server's echo reached Daniel's page");
-    assert.equal(await danielPage.getByText(first, { exact: true }).count(), 0, 'not shown before the echo');
+    await danielPage.getByLabel('Sending', { exact: true }).waitFor();
     gate.release();
-    await danielPage.getByText(first, { exact: true }).waitFor();
+    await danielPage.getByLabel('Sending', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await danielPage.getByText(first, { exact: true }).count(), 1, 'one bubble after the echo');
 
     // Bella answers it: swiped to reply, the quote travels with her answer.
     await swipeToReply(bellaPage, first);

@@ -1,9 +1,42 @@
-/** Steps of the chat's browser paths: signing in, opening the chat with a member, sending a message. */
-import type { Page } from 'playwright-core';
+/** Steps of the chat's browser paths: signing in, opening a chat, sending, and holding back what the channel pushes. */
+import type { Page, WebSocketRoute } from 'playwright-core';
 
-import { ORIGIN } from './service';
 import { characterIdOf } from './seededMembers';
+import { ORIGIN } from './service';
 import { deliverLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
+
+/**
+ * Stands between the page and the live channel, so a test can hold back what
+ * the server pushes: frames that carry `held` wait until `release`.
+ */
+export async function channelGate(page: Page) {
+  let held: string | null = null;
+  const waiting: { route: WebSocketRoute; frame: string | Buffer }[] = [];
+  const fromPage: string[] = [];
+  await page.routeWebSocket(/socket\.io/, (route) => {
+    const server = route.connectToServer();
+    route.onMessage((frame) => {
+      fromPage.push(String(frame));
+      server.send(frame);
+    });
+    server.onMessage((frame) => {
+      if (held && String(frame).includes(held)) waiting.push({ route, frame });
+      else route.send(frame);
+    });
+  });
+  return {
+    hold: (text: string) => {
+      held = text;
+    },
+    heldFrames: () => waiting.length,
+    /** How many frames the page sent that carry `text`. */
+    sentFrames: (text: string) => fromPage.filter((frame) => frame.includes(text)).length,
+    release: () => {
+      held = null;
+      for (const { route, frame } of waiting.splice(0)) route.send(frame);
+    },
+  };
+}
 
 export async function signIn(page: Page, email: string): Promise<void> {
   await openEmailLogin(page);

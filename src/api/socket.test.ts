@@ -6,6 +6,7 @@ import { setLogSink } from '../common/log';
 import {
   disconnect,
   initSocket,
+  isChannelOpen,
   isConnectionDown,
   onConnectionChange,
   onEmitMsg,
@@ -115,10 +116,13 @@ test('asks for the online list with a null payload and hands the acknowledgement
   expect(received).toContainEqual({ event: 'get-online', payload: null });
 });
 
-test('emits a chat message and logs the acknowledgement', async () => {
-  onEmitMsg({ msg: 'hello', convId: 'c1', replyTo: 'm0' });
-  await waitFor(() => lines.find((l) => l.startsWith('callback')));
-  expect(received).toContainEqual({ event: 'message', payload: { msg: 'hello', convId: 'c1', replyTo: 'm0' } });
+test('emits a chat message with its client id and hands the acknowledgement on', async () => {
+  const answers: unknown[] = [];
+  expect(isChannelOpen()).toBe(true);
+  onEmitMsg({ msg: 'hello', convId: 'c1', replyTo: 'm0', clientId: 'c-1' }, (answer) => answers.push(answer));
+  await waitFor(() => answers.length > 0);
+  expect(received).toContainEqual({ event: 'message', payload: { msg: 'hello', convId: 'c1', replyTo: 'm0', clientId: 'c-1' } });
+  expect(answers).toEqual([{ ok: true }]);
 });
 
 test('a dropped connection is reported down, then up once it is back, for this connection and a later one', async () => {

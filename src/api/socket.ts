@@ -13,7 +13,7 @@ import type { MessagePayload, NotificationRecord } from './types';
 let socket: Socket | null = null;
 
 export type OutgoingChatMessage =
-  | { msg: string; convId: string; replyTo?: string }
+  | { msg: string; convId: string; replyTo?: string; clientId?: string }
   | { msg: string; replyToMediaId: string; userId: string };
 
 /**
@@ -100,8 +100,18 @@ export function onGetOnlineUser(handler: (userIds: string[]) => void): void {
   socket?.emit('get-online', null, handler);
 }
 
-export function onEmitMsg(payload: OutgoingChatMessage): void {
-  socket?.emit('message', payload, () => logLine('callback'));
+/** `onAnswer` hears the service's acknowledgement, if one comes: `{ ok, error? }`. */
+export function onEmitMsg(payload: OutgoingChatMessage, onAnswer?: (answer: unknown) => void): void {
+  socket?.emit('message', payload, (answer: unknown) => onAnswer?.(answer));
+}
+
+/**
+ * Whether a message emitted now goes out at once. The library would buffer
+ * one emitted while disconnected and send it on reconnecting, behind the
+ * outbox's back; the outbox holds it itself instead.
+ */
+export function isChannelOpen(): boolean {
+  return socket?.connected === true;
 }
 
 export function onReceiveNewNoti(handler: (notification: NotificationRecord) => void): void {

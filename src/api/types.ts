@@ -191,4 +191,8 @@ export type ChatMessage = {
   user: { _id: string; name?: string };
   replyTo?: { content?: string; username?: string };
   replyToMedia?: { photo?: string };
+  /** The sender's own id for it, echoed back by the service. */
+  clientId?: string;
+  /** Set only on a bubble of the outbox: still on its way, or not sent. */
+  outbox?: 'sending' | 'failed';
 };

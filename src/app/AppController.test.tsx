@@ -29,6 +29,7 @@ jest.mock('../api/socket', () => ({
   onReceiveNewNoti: jest.fn(),
   onReceiveNewMatched: jest.fn(),
   onEmitMsg: jest.fn(),
+  onConnectionChange: jest.fn(() => () => {}),
 }));
 jest.mock('../common/toast', () => ({ showToast: jest.fn(), TOAST_TOP_OFFSET: 50 }));
 jest.mock('../platform/links', () => ({

@@ -19,6 +19,7 @@ import {
   receiveNewNotification,
   receiveOnlineUsers,
 } from '../store/operations/accountData';
+import { flushOutbox } from '../store/operations/outbox';
 import { endSession, verifyEmail } from '../store/operations/session';
 import { LocationDisclosure } from './LocationDisclosure';
 import { parseLink } from './linkParsing';
@@ -76,6 +77,9 @@ export function AppController() {
     void dispatch(getFavoritedUsers());
     void dispatch(getInstagramInfo());
   }, [userId, dispatch, store]);
+
+  // Messages written while the channel was down go once it is back, whichever screen is shown.
+  useEffect(() => channel.onConnectionChange((connected) => connected && dispatch(flushOutbox())), [dispatch]);
 
   // A session refused by the service signs the member out here (landing page, one toast).
   useEffect(() => onSessionRefused(() => void dispatch(endSession())), [dispatch]);

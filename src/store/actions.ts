@@ -21,6 +21,7 @@ import type {
 } from '../api/types';
 import type { AppState, RejectedInfo } from './slices/app';
 import type { GrantMap } from './slices/chat';
+import type { OutboxEntry } from './slices/outbox';
 import type { PagingRecord } from './slices/interest';
 import type { StackEntry } from './slices/matching';
 import type { NotFoundReason } from './slices/profile';
@@ -99,6 +100,12 @@ export type ActionData = {
   TOGGLE_PRIVATE_PHOTOS_SUCCESS: GrantMap;
   GET_GRANTED_USERS_FAILED: FailureValue;
   CLEAR_CHAT_STATE: undefined;
+
+  // Sent messages not yet echoed (outbox slice), named by their client id.
+  OUTBOX_QUEUED: OutboxEntry;
+  OUTBOX_FAILED: { clientId: string; attempt: number };
+  OUTBOX_RETRIED: string;
+  OUTBOX_DELIVERED: string[];
 
   // The conversation list (conversations slice); a request's flag is "show the spinner".
   GET_CONVERSATIONS_REQUEST: boolean;

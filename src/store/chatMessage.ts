@@ -22,6 +22,7 @@ export function generateMessageObj(
     viewerStatus: message.viewerStatus,
     user: { _id: message._userId, name: nameOf(message._userId) },
   };
+  if (typeof message.clientId === 'string') chatMessage.clientId = message.clientId;
   if (message.replyTo) {
     chatMessage.replyTo = { content: message.replyTo.content, username: nameOf(message.replyTo._userId) };
   }

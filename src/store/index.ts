@@ -8,6 +8,7 @@ import { conversationsReducer } from './slices/conversations';
 import { homeReducer } from './slices/home';
 import { interestReducer } from './slices/interest';
 import { matchingReducer } from './slices/matching';
+import { outboxReducer } from './slices/outbox';
 import { profileReducer } from './slices/profile';
 import { activityReducer, dateReducer } from './slices/reserved';
 import { settingsReducer } from './slices/settings';
@@ -18,6 +19,7 @@ export const rootReducer = combineReducers({
   profile: profileReducer,
   conversations: conversationsReducer,
   chat: chatReducer,
+  outbox: outboxReducer,
   date: dateReducer,
   activity: activityReducer,
   settings: settingsReducer,

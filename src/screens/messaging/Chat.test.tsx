@@ -4,7 +4,7 @@ import { Text, Vibration } from 'react-native';
 import { setUpTests } from 'react-native-reanimated';
 
 import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInStack, type StackScreen } from '../../../jest/screenHarness';
-import { onEmitMsg } from '../../api/socket';
+import * as socket from '../../api/socket';
 import type { MessagePayload, MessageRecord } from '../../api/types';
 import type { MainParamList, MainScreenProps } from '../../app/routes';
 import { receiveNewMsg } from '../../store/operations/accountData';
@@ -24,9 +24,26 @@ jest.mock('expo-constants', () => {
 });
 
 // The live channel is the server's side of the road: what the chat emits is
-// watched here, and the echo is handed in the way the app controller does.
-jest.mock('../../api/socket', () => ({ ...jest.requireActual('../../../jest/connectionTestKit').fakeConnection(), onEmitMsg: jest.fn() }));
-const emitted = jest.mocked(onEmitMsg);
+// watched here (without the outbox's client id, which is new each time), and
+// the echo is handed in the way the app controller does.
+jest.mock('../../api/socket', () => {
+  const sent = jest.fn();
+  const clientIds: (string | undefined)[] = [];
+  return {
+    ...jest.requireActual('../../../jest/connectionTestKit').fakeConnection(),
+    isChannelOpen: () => true,
+    sent,
+    clientIds,
+    onEmitMsg: jest.fn((payload: { clientId?: string }) => {
+      const { clientId, ...rest } = payload;
+      clientIds.push(clientId);
+      sent(rest);
+    }),
+  };
+});
+const emitted = (socket as unknown as { sent: jest.Mock }).sent;
+/** The client id the outbox gave the latest message sent. */
+const lastClientId = (): string | undefined => (socket as unknown as { clientIds: string[] }).clientIds.at(-1);
 
 const { sentTo, answer } = offlineFetch();
 quietNonSerializableWarnings();
@@ -99,7 +116,7 @@ async function opened() {
 
 beforeEach(() => emitted.mockClear());
 
-test('a sent message shows only once the server sends it back, with the reply target it answered', async () => {
+test('a sent message shows at once as sending, its echo takes its place, and the reply target travels with the next', async () => {
   answerConversation({ messages: [record('m-1', { content: 'Are you free tonight?' })] });
   const { store } = renderChat();
   await screen.findByText('Are you free tonight?');
@@ -107,9 +124,12 @@ test('a sent message shows only once the server sends it back, with the reply ta
   fireEvent.changeText(screen.getByLabelText('Message'), 'Dinner at eight?');
   fireEvent.press(screen.getByLabelText('Send'));
   expect(emitted).toHaveBeenCalledWith({ msg: 'Dinner at eight?', convId: 'conv-1' });
-  expect(screen.queryByText('Dinner at eight?')).toBeNull();
+  expect(screen.getByText('Dinner at eight?')).toBeTruthy();
+  expect(screen.getByLabelText('Sending')).toBeTruthy();
 
-  act(() => store.dispatch(receiveNewMsg('chat', 'me', echo('m-2', 'Dinner at eight?'))));
+  act(() => store.dispatch(receiveNewMsg('chat', 'me', echo('m-2', 'Dinner at eight?', 'me', { clientId: lastClientId() }))));
+  expect(screen.getAllByText('Dinner at eight?')).toHaveLength(1);
+  expect(screen.queryByLabelText('Sending')).toBeNull();
   expect(await screen.findByText('Dinner at eight?')).toBeTruthy();
   expect(store.getState().chat.messages.map((message) => message._id)).toEqual(['m-2', 'm-1']);
 });

@@ -11,6 +11,7 @@ import { MESSAGE_MAX_LENGTH } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePrivatePhotos } from '../../store/operations/messaging';
+import { outboxMessages, retryChatText } from '../../store/operations/outbox';
 import { LoadFailure, LoadState, REFRESH_FAILED_TEXT, type LoadStatus } from '../../widgets/LoadState';
 import { ChatHeader, ChatSheet } from './ChatHeader';
 import { useChatConversation } from './useChatConversation';
@@ -26,6 +27,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   const me = useAppSelector((state) => state.app.user);
   const conversation = useAppSelector((state) => state.chat.conversation);
   const messages = useAppSelector((state) => state.chat.messages);
+  const outbox = useAppSelector((state) => (conversation ? state.outbox[conversation.conversationId] : undefined));
   const grantedUsers = useAppSelector((state) => state.chat.grantedUsers);
   const isLastPage = useAppSelector((state) => state.chat.isLastPage);
   const conversationError = useAppSelector((state) => state.chat.getConversationError);
@@ -74,6 +76,16 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
     navigation.navigate('report', { userId: memberId, convId: conversation.conversationId });
   }, [conversation, memberId, navigation]);
 
+  // The outbox's bubbles come first (they are the newest); one whose message has already
+  // arrived (its echo or a reloaded page, before the outbox heard of it) is not drawn twice.
+  const shown = useMemo(() => {
+    const pending = outboxMessages(outbox, me);
+    if (pending.length === 0) return messages;
+    const arrived = new Set(messages.map((message) => message.clientId).filter(Boolean));
+    return [...pending.filter((bubble) => !arrived.has(bubble.clientId)), ...messages];
+  }, [outbox, messages, me]);
+  const retrySend = useCallback((message: ChatMessage) => dispatch(retryChatText(message._id)), [dispatch]);
+
   const ground = conversation?.isAdmin ? ADMIN_GROUND : colors.background;
   // An empty conversation that opened is content too: the composer is where its first message is written.
   const loadFailed = (conversationError ?? messagesError ?? null) !== null;
@@ -85,6 +97,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
     replyTarget,
     setReplyTarget,
     sendText,
+    retrySend,
     loadOlder,
     draftLength,
   });
@@ -108,7 +121,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
       ) : null}
       <View style={[styles.messages, { backgroundColor: ground }]} testID="chat-messages">
         <GiftedChat<ChatMessage>
-          messages={messages}
+          messages={shown}
           user={{ _id: me._id ?? '', name: me.username }}
           onSend={onSend}
           renderAvatar={null}

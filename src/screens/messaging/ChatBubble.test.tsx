@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '../../api/types';
 import { ChatBubble } from './ChatBubble';
@@ -19,7 +19,7 @@ const shown = message('m-1', 'daniel', at(20, 9));
 const noNeighbour = {} as ChatMessage;
 
 function drawsAfter(before: ChatMessage, after: ChatMessage): number {
-  const props = { currentMessage: shown, previousMessage: noNeighbour, position: 'right' as const, token: 't', onReply: () => {} };
+  const props = { currentMessage: shown, previousMessage: noNeighbour, position: 'right' as const, token: 't', onReply: () => {}, onRetry: () => {} };
   const view = render(<ChatBubble {...props} nextMessage={before} />);
   draws.length = 0;
   view.rerender(<ChatBubble {...props} nextMessage={after} />);
@@ -37,9 +37,30 @@ test.each([
 });
 
 test('a new message object for the same bubble draws it again', () => {
-  const props = { previousMessage: noNeighbour, nextMessage: noNeighbour, position: 'right' as const, token: 't', onReply: () => {} };
+  const props = { previousMessage: noNeighbour, nextMessage: noNeighbour, position: 'right' as const, token: 't', onReply: () => {}, onRetry: () => {} };
   const view = render(<ChatBubble {...props} currentMessage={shown} />);
   draws.length = 0;
   view.rerender(<ChatBubble {...props} currentMessage={{ ...shown, viewerStatus: 'seen' }} />);
   expect(draws).toEqual(['m-1']);
+});
+
+test.each([
+  ['on its way', 'sending' as const, 'Sending', 0],
+  ['not sent', 'failed' as const, 'Not sent. Tap to retry.', 1],
+])('a bubble of the outbox %s shows its mark, and only a failed one sends again when tapped', (_case, state, name, retries) => {
+  const onRetry = jest.fn();
+  const pending = { ...shown, _id: 'c-1', clientId: 'c-1', outbox: state };
+  render(<ChatBubble currentMessage={pending} previousMessage={noNeighbour} nextMessage={noNeighbour} position="right" token="t" onReply={() => {}} onRetry={onRetry} />);
+  const mark = screen.getByLabelText(name);
+  fireEvent.press(mark);
+  expect(onRetry).toHaveBeenCalledTimes(retries);
+  if (retries) expect(onRetry).toHaveBeenCalledWith(pending);
+  expect(screen.queryByLabelText(state === 'sending' ? 'Not sent. Tap to retry.' : 'Sending')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Not sent. Tap to retry.' }) !== null).toBe(state === 'failed');
+});
+
+test('a stored message shows no outbox mark', () => {
+  render(<ChatBubble currentMessage={shown} previousMessage={noNeighbour} nextMessage={noNeighbour} position="right" token="t" onReply={() => {}} onRetry={() => {}} />);
+  expect(screen.queryByLabelText('Sending')).toBeNull();
+  expect(screen.queryByLabelText('Not sent. Tap to retry.')).toBeNull();
 });

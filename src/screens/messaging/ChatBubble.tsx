@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, Vibration, View, type TextStyle } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, Vibration, View, type TextStyle } from 'react-native';
 import { isSameDay } from 'date-fns/isSameDay';
 import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
 
@@ -98,11 +98,32 @@ function SwipeToReply({ message, onReply, children }: SwipeProps) {
 type ChatBubbleProps = BubbleProps<ChatMessage> & {
   token: string | undefined;
   onReply: (message: ChatMessage) => void;
+  onRetry: (message: ChatMessage) => void;
 };
+
+export const SENDING_TEXT = 'Sending';
+export const NOT_SENT_TEXT = 'Not sent. Tap to retry.';
+
+/** Under a bubble of the outbox: that it is on its way, or that it was not sent, as the control that sends it again. */
+export function OutboxMark({ message, onRetry }: { message: ChatMessage; onRetry: (message: ChatMessage) => void }) {
+  if (message.outbox === 'sending') {
+    return (
+      <Text style={styles.mark} accessibilityLabel={SENDING_TEXT}>
+        {'Sending…'}
+      </Text>
+    );
+  }
+  if (message.outbox !== 'failed') return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={NOT_SENT_TEXT} onPress={() => onRetry(message)} hitSlop={8}>
+      <Text style={[styles.mark, styles.failedMark]}>{NOT_SENT_TEXT}</Text>
+    </Pressable>
+  );
+}
 
 type BenchGlobal = { __chatBubbleRenders?: Record<string, number> };
 
-function ChatBubbleView({ token, onReply, ...bubble }: ChatBubbleProps) {
+function ChatBubbleView({ token, onReply, onRetry, ...bubble }: ChatBubbleProps) {
   const message = bubble.currentMessage;
   // Only the chat benchmark's build counts draws (per message, to tell a
   // redraw from a first draw); everywhere else this is a dead branch.
@@ -124,6 +145,7 @@ function ChatBubbleView({ token, onReply, ...bubble }: ChatBubbleProps) {
         textStyle={{ right: styles.ownText, left: styles.otherText }}
         renderCustomView={() => <MessageQuote message={message} own={own} token={token} />}
       />
+      <OutboxMark message={message} onRetry={onRetry} />
     </SwipeToReply>
   );
 }
@@ -147,7 +169,8 @@ export const ChatBubble = memo(
     joins(after.currentMessage, before.nextMessage) === joins(after.currentMessage, after.nextMessage) &&
     joins(after.currentMessage, before.previousMessage) === joins(after.currentMessage, after.previousMessage) &&
     before.token === after.token &&
-    before.onReply === after.onReply,
+    before.onReply === after.onReply &&
+    before.onRetry === after.onRetry,
 );
 
 // A phone breaks a word too long for its line by itself; a browser lets it run
@@ -166,6 +189,8 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: OTHER_BUBBLE },
   ownText: { color: colors.white, fontFamily: fonts.regular, ...breakLongWords },
   otherText: { color: colors.text, fontFamily: fonts.regular, ...breakLongWords },
+  mark: { alignSelf: 'flex-end', marginRight: 10, marginTop: 2, fontSize: 12, fontFamily: fonts.regular, color: colors.muted },
+  failedMark: { color: colors.danger },
   quotes: { paddingTop: 6, paddingHorizontal: 6 },
   quotedPicture: { width: 60, height: 80, borderRadius: 6, overflow: 'hidden', marginBottom: 4 },
   atRight: { alignSelf: 'flex-end' },

@@ -15,6 +15,7 @@ function drawBubble(message: Partial<ChatMessage>) {
       position="left"
       token="t"
       onReply={() => {}}
+      onRetry={() => {}}
     />,
   );
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { isConnectionDown, onConnectionChange, onEmitMsg } from '../../api/socket';
+import { isConnectionDown, onConnectionChange } from '../../api/socket';
 import type { ChatMessage, ConversationEntry, User } from '../../api/types';
 import type { MainScreenProps } from '../../app/routes';
 import { usePreviousValue } from '../../common/usePreviousValue';
@@ -14,6 +14,7 @@ import {
   requestPrivatePhotos,
   updateReadMessages,
 } from '../../store/operations/messaging';
+import { sendChatText } from '../../store/operations/outbox';
 
 export const REQUEST_PHOTOS_TEXT = 'Request to view your private photos';
 const LEAVE_DELAY_MS = 200;
@@ -54,11 +55,11 @@ export function useChatConversation(
   const sendText = useCallback((text: string) => {
     const { conversation: open, replyTarget: target } = current.current;
     if (!open || !text) return;
-    onEmitMsg(target ? { msg: text, convId: open.conversationId, replyTo: target._id } : { msg: text, convId: open.conversationId });
-    // Nothing is added here: the message shows when the server sends it back.
+    // A bubble of the outbox has no stored id to answer yet.
+    dispatch(sendChatText(open.conversationId, text, target?.outbox ? null : target));
     setReplyTarget(null);
     current.current.replyTarget = null;
-  }, []);
+  }, [dispatch]);
 
   useFocusEffect(
     useCallback(() => {

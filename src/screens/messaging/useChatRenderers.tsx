@@ -17,6 +17,8 @@ type RendererInput = {
   replyTarget: ChatMessage | null;
   setReplyTarget: (message: ChatMessage | null) => void;
   sendText: (text: string) => void;
+  /** A message of the outbox that was not sent, tapped. */
+  retrySend: (message: ChatMessage) => void;
   loadOlder: () => void;
   /** How long the message being written is. */
   draftLength: number;
@@ -75,11 +77,11 @@ function ChatToolbar({ ground, ...props }: ToolbarProps & { ground: string }) {
  * until what it draws changes, so the kit does not redraw the memoised
  * bubbles for a change elsewhere.
  */
-export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, sendText, loadOlder, draftLength }: RendererInput) {
+export function useChatRenderers({ token, ground, replyTarget, setReplyTarget, sendText, retrySend, loadOlder, draftLength }: RendererInput) {
   const onSend = useCallback((composed: ChatMessage[]) => sendText(composed[0]?.text ?? ''), [sendText]);
   const renderBubble = useCallback(
-    (props: BubbleProps<ChatMessage>) => <ChatBubble {...props} token={token} onReply={setReplyTarget} />,
-    [token, setReplyTarget],
+    (props: BubbleProps<ChatMessage>) => <ChatBubble {...props} token={token} onReply={setReplyTarget} onRetry={retrySend} />,
+    [token, setReplyTarget, retrySend],
   );
   // A long chat keeps only a few screens of bubbles mounted around the one in view.
   const listProps = useMemo(

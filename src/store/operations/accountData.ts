@@ -27,6 +27,7 @@ import { generateMessageObj } from '../chatMessage';
 import type { AppThunk } from '../index';
 import * as A from '../slices/app';
 import { RECEIVE_MESSAGE } from '../slices/chat';
+import { settleOutbox } from './outbox';
 import { REACT_STORY_SUCCESS } from '../slices/home';
 import { REACT_USER_MEDIA_SUCCESS } from '../slices/profile';
 import { logAnalyticsEvent } from './analyticsEvents';
@@ -227,8 +228,10 @@ export const receiveNewMsg =
     const { chat, app } = getState();
     if (routeName === 'chat' && chat.conversation && chat.conversation.conversationId === payload.convId) {
       dispatch({ type: RECEIVE_MESSAGE, data: generateMessageObj(app.user, chat.conversation, payload) });
+      dispatch(settleOutbox([payload]));
       return;
     }
+    dispatch(settleOutbox([payload]));
     if (payload.userId !== memberId) {
       const unread = { ...app.unreadMsgCount, [payload.convId]: (app.unreadMsgCount[payload.convId] ?? 0) + 1 };
       dispatch({ type: A.GET_UNREAD_MESSAGES_COUNT_SUCCESS, data: unread });

@@ -16,6 +16,7 @@ import type { AppThunk } from '../index';
 import { GET_UNREAD_MESSAGES_COUNT_SUCCESS } from '../slices/app';
 import * as C from '../slices/chat';
 import * as L from '../slices/conversations';
+import { settleOutbox } from './outbox';
 import { MEMBER_BLOCKED } from '../slices/lists';
 import { envelope, failureValue, isRecord, isRefused, logFailure, MalformedReply, reasonOf, recordOf, recordsOf } from './replies';
 
@@ -82,6 +83,8 @@ export const getMessages =
       const records = recordsOf<MessageRecord>(await conversationApi.getMessages(conversationId, beforeId));
       const messages = records.map((record) => generateMessageObj(app.user, chat.conversation, record));
       dispatch({ type: C.GET_MESSAGES_SUCCESS, data: { messages, isFirstPage: !beforeId } });
+      // A message whose echo was lost (in a drop) is in the page: its outbox bubble goes.
+      dispatch(settleOutbox(messages));
     } catch (error) {
       logFailure('getMessages error', error);
       dispatch({ type: C.GET_MESSAGES_FAILED, data: failureValue(error) });

@@ -462,10 +462,10 @@ test('CLEAR_USER_DATA returns to signed out, keeping only the device token', () 
 });
 
 describe('rootReducer', () => {
-  test('holds the ten slices and clears only the account and activities at sign-out', () => {
+  test('holds the eleven slices and clears only the account, activities and unsent messages at sign-out', () => {
     const initial = rootReducer(undefined, { type: '@@init' });
     expect(Object.keys(initial).sort()).toEqual(
-      ['activity', 'app', 'chat', 'conversations', 'date', 'home', 'interest', 'matching', 'profile', 'settings'].sort(),
+      ['activity', 'app', 'chat', 'conversations', 'date', 'home', 'interest', 'matching', 'outbox', 'profile', 'settings'].sort(),
     );
 
     const signedIn = {
@@ -475,6 +475,7 @@ describe('rootReducer', () => {
       home: { ...initial.home, users: [{ _id: 'u2' }], page: 2 },
       conversations: { ...initial.conversations, conversations: [{ _id: 'u2', conversationId: 'c1' }], tabIdx: 1 },
       settings: { connectInstaLoading: true },
+      outbox: { c1: [{ clientId: 'c-1', convId: 'c1', text: 'Hi', sentAt: 1, status: 'failed' as const, attempt: 1 }] },
     };
     const before = structuredClone(signedIn);
     const next = rootReducer(deepFreeze(signedIn), { type: 'CLEAR_USER_DATA' });
@@ -483,6 +484,7 @@ describe('rootReducer', () => {
       ...signedIn,
       app: { ...appInitialState, deviceToken: 'ExpoToken[1]' },
       activity: initial.activity,
+      outbox: {},
     });
     expect(next.home).toBe(signedIn.home);
     expect(next.conversations).toBe(signedIn.conversations);

@@ -1,0 +1,138 @@
+import { getMessages as fetchMessages } from '../../api/conversation';
+import { isChannelOpen, onEmitMsg } from '../../api/socket';
+import type { MessagePayload } from '../../api/types';
+import { createAppStore, type AppStore } from '../index';
+import { receiveNewMsg } from './accountData';
+import { getMessages } from './messaging';
+import { flushOutbox, OUTBOX_WAIT_MS, retryChatText, sendChatText } from './outbox';
+
+jest.mock('../../api/socket', () => ({ isChannelOpen: jest.fn(() => true), onEmitMsg: jest.fn() }));
+jest.mock('../../api/conversation', () => ({ getMessages: jest.fn() }));
+
+const emit = jest.mocked(onEmitMsg);
+const channelOpen = jest.mocked(isChannelOpen);
+
+/** What the service made of the latest send: its client id, and a way to acknowledge it. */
+const lastSend = () => {
+  const [payload, answer] = emit.mock.calls.at(-1)!;
+  return { clientId: (payload as { clientId: string }).clientId, answer: (reply: unknown) => answer?.(reply) };
+};
+
+const stored = (clientId: string): MessagePayload => ({
+  _id: 'm-1',
+  _userId: 'me',
+  content: 'Hi there',
+  created: '2026-12-25T10:00:00.000Z',
+  convId: 'conv-1',
+  userId: 'me',
+  clientId,
+});
+
+const outbox = (store: AppStore) => (store.getState().outbox['conv-1'] ?? []).map((entry) => entry.status);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  emit.mockClear();
+  channelOpen.mockReturnValue(true);
+});
+afterEach(() => jest.useRealTimers());
+
+type Case = [name: string, act: (store: AppStore) => Promise<void> | void, outbox: string[], sends: number];
+
+test.each<Case>([
+  ['its echo replaces it', (store) => store.dispatch(receiveNewMsg('Home', 'me', stored(lastSend().clientId))), [], 1],
+  ['acknowledged without an echo, it is still on its way', () => lastSend().answer({ ok: true, id: 'm-1' }), ['sending'], 1],
+  ['refused by the service, it is not sent', () => lastSend().answer({ ok: false, error: 'blocked' }), ['failed'], 1],
+  ['a reply it cannot read is a refusal', () => lastSend().answer('odd'), ['failed'], 1],
+  ['just under the wait it is still on its way', () => void jest.advanceTimersByTime(OUTBOX_WAIT_MS - 1), ['sending'], 1],
+  ['without its echo for the whole wait, it is not sent', () => void jest.advanceTimersByTime(OUTBOX_WAIT_MS), ['failed'], 1],
+  [
+    'retried after a refusal, it goes once more, however often tapped, and its echo settles it',
+    (store) => {
+      const { clientId, answer } = lastSend();
+      answer({ ok: false, error: 'blocked' });
+      store.dispatch(retryChatText(clientId));
+      store.dispatch(retryChatText(clientId));
+      // The first send's timer cannot fail the new one.
+      jest.advanceTimersByTime(OUTBOX_WAIT_MS - 1);
+      expect(outbox(store)).toEqual(['sending']);
+      store.dispatch(receiveNewMsg('chat', 'me', stored(clientId)));
+    },
+    [],
+    2,
+  ],
+  [
+    'a late refusal of an earlier send does not fail the retry',
+    (store) => {
+      const { clientId, answer } = lastSend();
+      jest.advanceTimersByTime(OUTBOX_WAIT_MS);
+      store.dispatch(retryChatText(clientId));
+      answer({ ok: false, error: 'blocked' });
+    },
+    ['sending'],
+    2,
+  ],
+  [
+    'already in a page loaded again (its echo lost), it leaves the outbox',
+    async (store) => {
+      jest.mocked(fetchMessages).mockResolvedValueOnce([stored(lastSend().clientId)]);
+      await store.dispatch(getMessages('conv-1'));
+      expect(store.getState().chat.messages.map((message) => message.text)).toEqual(['Hi there']);
+      jest.advanceTimersByTime(OUTBOX_WAIT_MS);
+    },
+    [],
+    1,
+  ],
+])('a sent message: %s', async (_name, step, expected, sends) => {
+  const store = createAppStore();
+  store.dispatch(sendChatText('conv-1', 'Hi there'));
+  expect(outbox(store)).toEqual(['sending']);
+  await step(store);
+  expect(outbox(store)).toEqual(expected);
+  expect(emit).toHaveBeenCalledTimes(sends);
+});
+
+describe('written while the channel is down', () => {
+  test('it waits, then goes once when the channel is back, with its reply target', () => {
+    const store = createAppStore();
+    channelOpen.mockReturnValue(false);
+    const target = { _id: 'm-0', text: 'Free tonight?', createdAt: new Date(), user: { _id: 'u-2', name: 'Bella' } };
+    store.dispatch(sendChatText('conv-1', 'Hi there', target));
+    jest.advanceTimersByTime(OUTBOX_WAIT_MS - 1);
+    expect(emit).not.toHaveBeenCalled();
+    channelOpen.mockReturnValue(true);
+    store.dispatch(flushOutbox());
+    store.dispatch(flushOutbox());
+    expect(emit.mock.calls.map(([payload]) => payload)).toEqual([
+      { msg: 'Hi there', convId: 'conv-1', replyTo: 'm-0', clientId: expect.any(String) },
+    ]);
+    // The wait starts again with the send.
+    jest.advanceTimersByTime(OUTBOX_WAIT_MS - 1);
+    expect(outbox(store)).toEqual(['sending']);
+    jest.advanceTimersByTime(1);
+    expect(outbox(store)).toEqual(['failed']);
+    expect(store.getState().outbox['conv-1'][0].replyTo).toEqual({ _id: 'm-0', content: 'Free tonight?', username: 'Bella' });
+  });
+
+  test('down for longer than the wait, it is not sent, and the channel coming back does not send it by itself', () => {
+    const store = createAppStore();
+    channelOpen.mockReturnValue(false);
+    store.dispatch(sendChatText('conv-1', 'Hi there'));
+    jest.advanceTimersByTime(OUTBOX_WAIT_MS);
+    expect(outbox(store)).toEqual(['failed']);
+    channelOpen.mockReturnValue(true);
+    store.dispatch(flushOutbox());
+    expect(emit).not.toHaveBeenCalled();
+  });
+});
+
+test('leaving the chat keeps its unsent messages, by conversation', () => {
+  const store = createAppStore();
+  store.dispatch(sendChatText('conv-1', 'Hi there'));
+  store.dispatch(sendChatText('conv-2', 'Hello'));
+  store.dispatch({ type: 'CLEAR_CHAT_STATE' });
+  expect(Object.fromEntries(Object.entries(store.getState().outbox).map(([id, entries]) => [id, entries.map((e) => e.text)]))).toEqual({
+    'conv-1': ['Hi there'],
+    'conv-2': ['Hello'],
+  });
+});
