@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../../api/mediaUrl';
@@ -14,7 +14,7 @@ import { getConversations, setTabIdx } from '../../store/operations/messaging';
 import { AdminBadge } from '../../widgets/AdminBadge';
 import { Avatar } from '../../widgets/Avatar';
 import { DateStatus } from '../../widgets/DateStatus';
-import { LoadState, loadStatusOf, PageFooter, type LoadStatus } from '../../widgets/LoadState';
+import { LoadState, loadStatusOf, PageFooter, usePullToRefresh, type LoadStatus } from '../../widgets/LoadState';
 import { OnlineMark } from '../../widgets/OnlineMark';
 import { TabSwitch } from '../../widgets/TabSwitch';
 
@@ -153,15 +153,8 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
     void dispatch(getConversations(1, hasRows));
   }, [dispatch, hasRows]);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await dispatch(getConversations(1, true));
-    } finally {
-      setRefreshing(false);
-    }
-  }, [dispatch]);
+  const refreshQuietly = useCallback(() => dispatch(getConversations(1, true)), [dispatch]);
+  const { refreshControl } = usePullToRefresh(refreshQuietly);
 
   // A quiet load with no rows to keep (the focus after a failed first load, say) shows the spinner, not a blank page.
   const status = loadStatusOf(
@@ -198,11 +191,7 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
           windowSize={15}
           onEndReachedThreshold={0.1}
           onEndReached={loadMore}
-          refreshControl={
-            Platform.OS === 'web' ? undefined : (
-              <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brandPrimary]} tintColor={colors.brandPrimary} />
-            )
-          }
+          refreshControl={refreshControl}
           ListFooterComponent={hasRows ? <PageFooter status={footerStatus} onRetry={retryPage} /> : null}
         />
       </LoadState>
