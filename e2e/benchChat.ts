@@ -1,32 +1,42 @@
 /**
- * `npm run bench:chat`: a long chat. Builds the web client with the bubbles'
- * draw counter compiled in (EXPO_PUBLIC_BENCH_CHAT: a count of every bubble
- * draw, per message), starts the local service with Daniel and Bella's chat
- * grown to DEVSERVER_CHAT_MESSAGES messages (10,000 unless BENCH_CHAT_MESSAGES
- * says otherwise) on a port of its own (BENCH_CHAT_PORT, 4398), signs Daniel
- * in at 390×800, opens the chat from his Conversations tab and prints: the
- * page size the client asks for; how many bubbles already drawn draw again
- * when Bella writes one live message (aim: none but the new one); and how
- * many bubbles are mounted once 1,000 messages have been scrolled back
- * through (aim: about 150 at most). A measurement, not a test.
+ * `npm run bench:chat`: a long chat at a mid-range phone's speed. Builds the
+ * web client with the bubbles' draw counter compiled in (EXPO_PUBLIC_BENCH_CHAT:
+ * a count of every bubble draw, per message), starts the local service with
+ * Daniel and Bella's chat grown to DEVSERVER_CHAT_MESSAGES messages (10,000
+ * unless BENCH_CHAT_MESSAGES says otherwise) on a port of its own
+ * (BENCH_CHAT_PORT, 4398), signs Daniel in at 390×844 and, with the CPU slowed
+ * 4× (BENCH_CPU_SLOWDOWN), measures against these aims:
+ *
+ * - 500 live messages from Bella into the open chat add at most 150 page elements;
+ * - scrolling back 2,000 messages spends at most 25% of the scroll time in long tasks (over 50 ms);
+ * - after leaving the chat, the JS heap (after a garbage collection) is within 200 KB of before opening it.
+ *   The chat is visited once first (20 live messages, 300 back), so the figure
+ *   is what a visit leaves behind, not the engine compiling the chat's code
+ *   the first time (the heap before that first visit is printed too).
+ *
+ * It also prints the page size asked for and how many bubbles already drawn
+ * draw again when one live message arrives (aim: none). A measurement, not a test.
  */
-import type { Page } from 'playwright-core';
-import { io } from 'socket.io-client';
+import type { CDPSession, Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { benchSettings, runBench, redrawn, renders, settled as settledDraws } from './benchKit';
 
 const MESSAGES = process.env.BENCH_CHAT_MESSAGES ?? '10000';
 const PORT = process.env.BENCH_CHAT_PORT ?? '4398';
+const SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? '4');
 const BUBBLE = '[data-testid^="bubble-"]';
-const SCROLL_BACK = 1000;
+const SCROLL_BACK = 2000;
+const LIVE_MESSAGES = 500;
 const COUNTER = '__chatBubbleRenders';
 
-benchSettings('bench-chat', PORT, { DEVSERVER_CHAT_MESSAGES: MESSAGES, EXPO_PUBLIC_BENCH_CHAT: '1' });
+// The live burst must not meet the channel's per-member rate limit.
+benchSettings('bench-chat', PORT, { DEVSERVER_CHAT_MESSAGES: MESSAGES, EXPO_PUBLIC_BENCH_CHAT: '1', DEVSERVER_MESSAGE_RATE: '0', DEVSERVER_AUTO_REPLY: '0' });
 
-const mountedBubbles = (page: Page) => page.locator(BUBBLE).count();
 const settled = (page: Page) => settledDraws(page, COUNTER);
 const drawnIds = async (page: Page) => Object.keys(await renders(page, COUNTER)).length;
+const elementCount = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 /** Bella's token and her chat with Daniel, through the service's own API. */
 async function bellaSession(origin: string, password: string): Promise<{ token: string; convId: string }> {
@@ -35,18 +45,81 @@ async function bellaSession(origin: string, password: string): Promise<{ token: 
   form.set('password', password);
   const login = (await (await fetch(`${origin}/api/v2/login`, { method: 'POST', body: form })).json()) as { result: { user: { token: string } } };
   const token = login.result.user.token;
-  const box = (await (await fetch(`${origin}/api/v3/conversations?type=sent&page=1&pageSize=100`, { headers: { token } })).json()) as {
-    _id: string;
-    members: { username?: string }[];
-  }[];
-  const inbox = (await (await fetch(`${origin}/api/v3/conversations?type=inbox&page=1&pageSize=100`, { headers: { token } })).json()) as typeof box;
-  const conversation = [...box, ...inbox].find((record) => record.members.some((member) => member.username === 'Daniel Lim'));
+  const boxes = await Promise.all(
+    ['sent', 'inbox'].map(async (type) => {
+      const reply = await fetch(`${origin}/api/v3/conversations?type=${type}&page=1&pageSize=100`, { headers: { token } });
+      return (await reply.json()) as { _id: string; members: { username?: string }[] }[];
+    }),
+  );
+  const conversation = boxes.flat().find((record) => record.members.some((member) => member.username === 'Daniel Lim'));
   if (!conversation) throw new Error('Bella has no conversation with Daniel');
   return { token, convId: conversation._id };
 }
 
+async function send(socket: Socket, convId: string, msg: string): Promise<void> {
+  const answer = (await socket.timeout(10_000).emitWithAck('message', { msg, convId })) as { ok: boolean };
+  if (!answer.ok) throw new Error(`the service refused Bella’s message "${msg}"`);
+}
+
+/** The JS heap in use after a full garbage collection, in bytes; the draw counter, the benchmark's own, is emptied first. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.evaluate', { expression: `delete globalThis.${COUNTER}` });
+  for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/**
+ * What a heap snapshot holds, in bytes: everything, and the compiled code
+ * among it. The engine keeps code it compiled (and optimised) for functions
+ * that ran, which is no memory the chat holds on to.
+ */
+async function heapSnapshotSizes(cdp: CDPSession): Promise<{ total: number; code: number }> {
+  await cdp.send('Runtime.evaluate', { expression: `delete globalThis.${COUNTER}` });
+  for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
+  let text = '';
+  const onChunk = (event: { chunk: string }) => {
+    text += event.chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  let total = 0;
+  let code = 0;
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    total += snapshot.nodes[at + sizeAt];
+    if (snapshot.nodes[at + typeAt] === codeType) code += snapshot.nodes[at + sizeAt];
+  }
+  return { total, code };
+}
+
+/** Long tasks (over 50 ms) the page observes, summed from when this is called. */
+async function watchLongTasks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const store = globalThis as unknown as { __longTaskMs: number; __longTaskObserver?: PerformanceObserver };
+    store.__longTaskMs = 0;
+    store.__longTaskObserver?.disconnect();
+    store.__longTaskObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) store.__longTaskMs += entry.duration;
+    });
+    store.__longTaskObserver.observe({ type: 'longtask' });
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { __longTaskMs: number }).__longTaskMs);
+}
+
+const leaveChat = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).first().click();
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
 runBench(async (page, origin) => {
   const { DEMO_PASSWORD, openEmailLogin, signInByEmail } = await import('./steps');
+  await page.setViewportSize({ width: 390, height: 844 });
+  const cdp = await page.context().newCDPSession(page);
   const pageSizes = new Set<string>();
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -57,55 +130,93 @@ runBench(async (page, origin) => {
   await openEmailLogin(page);
   await signInByEmail(page, DEMO_ACCOUNTS.daddy);
   await page.getByLabel('Conversations', { exact: true }).click();
-  await page.getByRole('button', { name: 'Bella Wong', exact: true }).click();
-  await page.locator(BUBBLE).first().waitFor();
-  const openedWith = await mountedBubbles(page);
-
-  // One live message while the newest end is in view, where a person would see it arrive.
-  const before = await settled(page);
+  const bellaRow = page.getByRole('button', { name: 'Bella Wong', exact: true });
+  await bellaRow.waitFor();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  const heapCold = await heapAfterCollection(cdp);
   const bella = await bellaSession(origin, DEMO_PASSWORD);
   const socket = io(origin, { query: { token: bella.token }, transports: ['websocket'] });
+
+  // A first, shorter visit of the same kind: a few live messages and a few
+  // pages back, so the engine has compiled what the measured visit runs.
+  await bellaRow.click();
+  await page.locator(BUBBLE).first().waitFor();
+  await settled(page);
+  for (let n = 1; n <= 20; n++) await send(socket, bella.convId, `Warm-up ${n}`);
+  await page.getByText('Warm-up 20', { exact: true }).waitFor({ timeout: 60_000 });
+  const warmStart = await drawnIds(page);
+  for (let step = 0; step < 300 && (await drawnIds(page)) - warmStart < 300; step++) {
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, -800);
+    await page.waitForTimeout(100);
+  }
+  await leaveChat(page);
+  await bellaRow.waitFor();
+  const heapBefore = await heapAfterCollection(cdp);
+  const snapshotBefore = await heapSnapshotSizes(cdp);
+
+  await bellaRow.click();
+  await page.locator(BUBBLE).first().waitFor();
+  await settled(page);
   let liveRedrawn: string[];
-  let liveNew: string[];
-  let liveRedrawnAt: string[] = [];
+  let elementsAdded: number;
+  let liveSeconds: number;
   try {
-    const answer = (await socket.timeout(5000).emitWithAck('message', { msg: 'Still up?', convId: bella.convId })) as { ok: boolean };
-    if (!answer.ok) throw new Error('the service refused Bella’s message');
+    // One live message while the newest end is in view, where a person would see it arrive.
+    const before = await settled(page);
+    await send(socket, bella.convId, 'Still up?');
     await page.getByText('Still up?').first().waitFor();
-    const after = await settled(page);
-    liveRedrawn = redrawn(before, after);
-    liveNew = Object.keys(after).filter((id) => !(id in before));
-    // Where the redrawn bubbles stand, counted back from the newest message.
-    const newest = (await (
-      await fetch(`${origin}/api/v3/messages?conversationId=${bella.convId}&pageSize=10`, { headers: { token: bella.token } })
-    ).json()) as { _id: string }[];
-    liveRedrawnAt = liveRedrawn.map((id) => {
-      const at = newest.findIndex((message) => message._id === id);
-      return at < 0 ? 'further back' : `#${at}`;
-    });
+    liveRedrawn = redrawn(before, await settled(page));
+
+    const elementsBefore = await elementCount(page);
+    const liveStarted = Date.now();
+    for (let n = 1; n <= LIVE_MESSAGES; n++) await send(socket, bella.convId, `Live ${n}`);
+    await page.getByText(`Live ${LIVE_MESSAGES}`, { exact: true }).waitFor({ timeout: 120_000 });
+    liveSeconds = (Date.now() - liveStarted) / 1000;
+    await settled(page);
+    elementsAdded = (await elementCount(page)) - elementsBefore;
   } finally {
     socket.close();
   }
 
-  // Back through the history: the list is inverted, so a wheel up reaches older messages.
+  // Back through the history: the list is inverted, so a wheel up reaches older
+  // messages. A steady flick every 100 ms, as a thumb would, until 2,000 more
+  // messages have been drawn; the time is the scroll's whole span.
   const start = await drawnIds(page);
-  let mostMounted = await mountedBubbles(page);
-  for (let step = 0; step < 1500 && (await drawnIds(page)) - start < SCROLL_BACK; step++) {
+  const longTaskMs = await watchLongTasks(page);
+  const scrollStarted = Date.now();
+  let mostMounted = 0;
+  let step = 0;
+  for (; step < 3000 && (await drawnIds(page)) - start < SCROLL_BACK; step++) {
     await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, -1500);
-    await page.waitForTimeout(80);
-    mostMounted = Math.max(mostMounted, await mountedBubbles(page));
+    await page.mouse.wheel(0, -800);
+    await page.waitForTimeout(100);
+    if (step % 10 === 0) mostMounted = Math.max(mostMounted, await page.locator(BUBBLE).count());
   }
-  await settled(page);
+  const scrollMs = Date.now() - scrollStarted;
+  const longMs = await longTaskMs();
   const scrolledBack = (await drawnIds(page)) - start;
-  const mountedBack = await mountedBubbles(page);
-  mostMounted = Math.max(mostMounted, mountedBack);
+  await settled(page);
+  mostMounted = Math.max(mostMounted, await page.locator(BUBBLE).count());
   await page.screenshot({ path: '/tmp/bench-chat-back.png' });
 
-  console.log(`\nChat, Daniel with Bella, ${MESSAGES} messages seeded`);
-  console.log(`  page size the client asks for:          ${[...pageSizes].join(', ')}`);
-  console.log(`  bubbles mounted on opening:             ${openedWith}`);
-  console.log(`  one live message: ${liveNew.length} new bubble(s) drawn, ${liveRedrawn.length} earlier bubbles drawn again (aim: none)`);
-  if (liveRedrawnAt.length > 0) console.log(`    drawn again, counted back from the newest (#0): ${liveRedrawnAt.join(', ')}`);
-  console.log(`  after scrolling back ${scrolledBack} messages: ${mountedBack} bubbles mounted (most at any time: ${mostMounted}; aim: about 150 at most)`);
+  await leaveChat(page);
+  await bellaRow.waitFor();
+  const heapAfter = await heapAfterCollection(cdp);
+  const snapshotAfter = await heapSnapshotSizes(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const ratio = scrollMs > 0 ? longMs / scrollMs : 0;
+  console.log(`\nChat, Daniel with Bella, ${MESSAGES} messages seeded, CPU slowed ${SLOWDOWN}×, 390×844`);
+  console.log(`  page size the client asks for:   ${[...pageSizes].join(', ')}`);
+  console.log(`  one live message:                ${liveRedrawn.length} earlier bubbles drawn again (aim: none but the previous newest, when their corners join)`);
+  console.log(`  ${LIVE_MESSAGES} live messages (${liveSeconds.toFixed(1)} s): ${elementsAdded} page elements added (aim: at most 150)`);
+  console.log(`  scrolling back ${scrolledBack} messages (${step} flicks, ${(scrollMs / 1000).toFixed(1)} s): ${(ratio * 100).toFixed(0)}% in long tasks (${(longMs / 1000).toFixed(1)} s; aim: at most 25%), at most ${mostMounted} bubbles mounted`);
+  console.log(`  JS heap after leaving: ${kb(heapAfter - heapBefore)} more than before opening (${kb(heapBefore)} → ${kb(heapAfter)}; aim: within 200 KB)`);
+  console.log(`    before the first visit: ${kb(heapCold)}, so ${kb(heapAfter - heapCold)} more than that`);
+  const held = (sizes: { total: number; code: number }) => sizes.total - sizes.code;
+  console.log(
+    `    heap snapshots: ${kb(snapshotAfter.total - snapshotBefore.total)} more in all, of which compiled code ${kb(snapshotAfter.code - snapshotBefore.code)}; ` +
+      `without it ${kb(held(snapshotAfter) - held(snapshotBefore))} more (aim: within 200 KB)`,
+  );
 });

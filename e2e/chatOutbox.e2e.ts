@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../devserver/seed';
 import { channelGate, openChatWith, send, signIn } from './chatSteps';
+import { eventually } from './eventually';
 import { pathTest } from './harness';
 import { userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
@@ -90,4 +91,26 @@ pathTest('a message written offline waits, and goes once when the browser is onl
   assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'one bubble');
   assert.equal(await page.getByRole('button', NOT_SENT).count(), 0);
   assert.equal(await storedCount(page, text), 1, 'stored once');
+});
+
+pathTest('a message sent while the service is away for more than 10 s says it was not sent, and a tap once it is back delivers it once', { location: 'granted' }, async (page) => {
+  await signIn(page, DEMO_ACCOUNTS.daddy);
+  await openChatWith(page, bella);
+  // The service goes away for longer than a message waits for its echo.
+  const outage = await fetch(`${ORIGIN}/__dev/outage?ms=14000`, { method: 'POST' });
+  assert.equal(outage.status, 200);
+  await page.getByRole('alert', { name: 'Reconnecting…' }).waitFor();
+  const text = 'Sent into the outage';
+  await send(page, text);
+  await page.getByLabel(SENDING.name, { exact: true }).waitFor();
+  const retry = page.getByRole('button', NOT_SENT);
+  await retry.waitFor({ timeout: 20_000 });
+
+  await page.getByRole('alert', { name: 'Reconnecting…' }).waitFor({ state: 'detached', timeout: 30_000 });
+  assert.equal(await storedCount(page, text), 0, 'nothing reached the service while it was away');
+  await retry.click();
+  await page.getByLabel(SENDING.name, { exact: true }).waitFor({ state: 'detached' });
+  await eventually(async () => assert.equal(await storedCount(page, text), 1, 'stored once'));
+  assert.equal(await page.getByText(text, { exact: true }).count(), 1, 'one bubble');
+  assert.equal(await page.getByRole('button', NOT_SENT).count(), 0);
 });

@@ -25,6 +25,11 @@ pathTest('a disguised message reads in order and a very long word wraps inside i
   const drawn = await bubbleText(page, 'evil.exe');
   assert.doesNotMatch(drawn, DIRECTION_MARKS);
   assert.match(drawn, /Call me evil\.exe now/);
+  // Today's first message is under the label naming the day.
+  const today = new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+  const labelBox = await page.getByRole('heading', { name: today, exact: true }).boundingBox();
+  const firstBox = await page.locator('[data-testid^="bubble-"]', { hasText: 'evil.exe' }).last().boundingBox();
+  assert.ok(labelBox && firstBox && labelBox.y + labelBox.height <= firstBox.y, `the day's label stands over its first message: ${JSON.stringify({ labelBox, firstBox })}`);
 
   const word = 'a'.repeat(150) + 'b'.repeat(150);
   await send(page, word);
@@ -70,4 +75,37 @@ pathTest('on the web Enter sends, Shift+Enter breaks the line, and Tab reaches t
   const outline = await field.evaluate((element) => getComputedStyle(element).outlineStyle + ' ' + getComputedStyle(element).outlineWidth);
   assert.notEqual(outline.split(' ')[0], 'none', `the field shows its focus (${outline})`);
   assert.notEqual(outline.split(' ')[1], '0px', `the field shows its focus (${outline})`);
+});
+
+pathTest('the message field grows to about six lines, then scrolls inside, and a paste stops at 4,000 characters', { location: 'granted' }, async (page) => {
+  await signIn(page, DEMO_ACCOUNTS.daddy);
+  await openChatWith(page, bella);
+  const field = page.getByLabel('Message', { exact: true });
+  const height = async () => (await field.boundingBox())?.height ?? 0;
+  const oneLine = await height();
+
+  await field.click();
+  await page.keyboard.type('One');
+  for (const line of ['two', 'three']) {
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type(line);
+  }
+  const threeLines = await height();
+  assert.ok(threeLines > oneLine * 1.8, `three lines make the field taller (${oneLine} → ${threeLines})`);
+
+  // A long paste: the field stops at the cap, stays at most about six lines high and scrolls inside.
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.insertText('word '.repeat(1100));
+  assert.equal((await field.inputValue()).length, 4000);
+  await page.getByLabel('4000 of 4000 characters used').waitFor();
+  const full = await height();
+  assert.ok(full <= 6 * 22 + 20, `the field stays about six lines high (${full}px)`);
+  assert.ok(
+    await field.evaluate((element) => element.scrollHeight > element.clientHeight),
+    'the rest of the text scrolls inside the field',
+  );
+  const list = await page.getByTestId('chat-list').boundingBox();
+  assert.ok(list && list.height > 400, `the messages keep most of the screen (${list?.height}px)`);
+  await page.screenshot({ path: '/tmp/chat-composer-full.png' });
 });

@@ -1,6 +1,16 @@
-// The gesture library's documented test set-up (its root view and handlers
-// without native code), which the chat kit's root view needs.
-import 'react-native-gesture-handler/jestSetup';
+// The recycling list measures through native views that have no size here:
+// as in the library's own test set-up (whose list stand-in this version no
+// longer exports), the list gets a phone's screen and each row a fixed size.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const screen = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: jest.fn(() => screen),
+    measureFirstChildLayout: jest.fn(() => screen),
+    measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+  };
+});
 
 // Component tests render with the libraries' own mocks from jest-expo. Two
 // platform modules wrap native SDKs that have no JavaScript side to run here
@@ -30,10 +40,3 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => React.createElement(View, props),
   };
 });
-
-// The chat kit sizes itself to the keyboard and animates with worklets,
-// through native modules that have no JavaScript side here. Every test that
-// loads the route table loads the chat, so the libraries' own stand-ins are
-// installed for all of them.
-jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));

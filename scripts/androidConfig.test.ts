@@ -174,10 +174,6 @@ describe.each(BUILDS)('%s: app identity', (name) => {
 describe('native libraries', () => {
   test.each([
     'react-native-webview',
-    'react-native-reanimated',
-    'react-native-worklets',
-    'react-native-keyboard-controller',
-    'react-native-gesture-handler',
     '@react-native-cookies/cookies',
     '@react-native-firebase/app',
     '@react-native-firebase/auth',

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, Vibration } from 'react-native';
-import { setUpTests } from 'react-native-reanimated';
 
 import { offlineFetch, quietNonSerializableWarnings, recordingStore, renderInStack, type StackScreen } from '../../../jest/screenHarness';
 import * as socket from '../../api/socket';
@@ -12,10 +11,6 @@ import { connectionListenerCount, reportConnection } from '../../../jest/connect
 import { ADMIN_GROUND, Chat, SHARED_ALBUM_TEXT } from './Chat';
 import { REQUEST_PHOTOS_TEXT } from './useChatConversation';
 import { LOAD_FAILED_TEXT, REFRESH_FAILED_TEXT, TRY_AGAIN } from '../../widgets/LoadState';
-
-// The chat kit animates with Reanimated, which brings its own test set-up
-// (the keyboard, worklet and gesture stand-ins are installed for every test).
-setUpTests();
 
 jest.mock('expo-constants', () => {
   const variant = { SERVER_URL: 'http://service.test/api', IMAGE_URL: 'http://media.test', SOCKET_URL: 'http://service.test' };
@@ -96,8 +91,6 @@ function renderChat(params: MainParamList['chat'] = { userId: 'u-2' }) {
     { name: 'report', component: Report },
   ];
   renderInStack(store, screens, { initialState: { index: 1, routes: [{ name: 'main' }, { name: 'chat', params }] } });
-  // The kit draws its list and input once it has been given a size.
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   return { store, actions };
 }
 
@@ -173,7 +166,6 @@ test('a chat left without the back control and opened again to ask still asks on
   renderInStack(store, screens, {
     initialState: { index: 1, routes: [{ name: 'main' }, { name: 'chat', params: { userId: 'u-2', requestPrivatePhotos: 'true' } }] },
   });
-  fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
   await waitFor(() => expect(emitted).toHaveBeenCalledTimes(1));
   expect(emitted).toHaveBeenCalledWith({ msg: REQUEST_PHOTOS_TEXT, convId: 'conv-1' });
 });
@@ -186,8 +178,8 @@ test.each([
   answerConversation({ messages: page });
   const { store } = renderChat();
   await screen.findByText('text m-0');
-  const list = screen.UNSAFE_root.find((node) => node.props.onEndReachedThreshold === 0.4);
-  act(() => list.props.onEndReached());
+  const list = screen.UNSAFE_root.find((node) => node.props.onStartReachedThreshold === 0.4);
+  act(() => list.props.onStartReached());
   if (asked) {
     await waitFor(() => expect(sentTo('GET /api/v3/messages')).toHaveLength(2));
     // The older page lands at the end of the list.
@@ -438,8 +430,8 @@ describe('loads that fail', () => {
     renderChat();
     await screen.findByText('text m-0');
     answer('GET /api/v3/messages', { not: 'a page' });
-    const list = screen.UNSAFE_root.find((node) => node.props.onEndReachedThreshold === 0.4);
-    act(() => list.props.onEndReached());
+    const list = screen.UNSAFE_root.find((node) => node.props.onStartReachedThreshold === 0.4);
+    act(() => list.props.onStartReached());
     expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeOnTheScreen();
     expect(screen.getByText('text m-0')).toBeOnTheScreen();
 

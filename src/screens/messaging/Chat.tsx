@@ -1,21 +1,20 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { GiftedChat } from 'react-native-gifted-chat';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../../api/mediaUrl';
 import type { ChatMessage } from '../../api/types';
 import type { MainScreenProps } from '../../app/routes';
 import { getDisplayedText } from '../../common/censor';
-import { MESSAGE_MAX_LENGTH } from '../../common/limits';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { togglePrivatePhotos } from '../../store/operations/messaging';
 import { outboxMessages, retryChatText } from '../../store/operations/outbox';
 import { LoadFailure, LoadState, REFRESH_FAILED_TEXT, type LoadStatus } from '../../widgets/LoadState';
+import { ChatComposer } from './ChatComposer';
 import { ChatHeader, ChatSheet } from './ChatHeader';
+import { MessageList } from './MessageList';
 import { useChatConversation } from './useChatConversation';
-import { useChatRenderers } from './useChatRenderers';
 
 export const SHARED_ALBUM_TEXT = "I've just given you access to my private photos, go to my profile to view them";
 /** The ground of a conversation with the service's administrator. */
@@ -35,17 +34,6 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   const messagesLoading = useAppSelector((state) => state.chat.getMessagesLoading);
   const online = useAppSelector((state) => !!state.chat.conversation?._id && state.app.onlineUsers.includes(state.chat.conversation._id));
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [draftLength, setDraftLength] = useState(0);
-  // The kit calls this with every change of the message, and with '' once it is sent.
-  const textInputProps = useMemo(
-    () => ({
-      accessibilityLabel: 'Message',
-      placeholder: 'Type a message...',
-      maxLength: MESSAGE_MAX_LENGTH,
-      onChangeText: (text: string) => setDraftLength(text.length),
-    }),
-    [],
-  );
 
   const { replyTarget, setReplyTarget, sendText, channelDown, loadOlder, leave, opened, retry } = useChatConversation(
     { me, conversation, messages, isLastPage },
@@ -91,16 +79,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   const loadFailed = (conversationError ?? messagesError ?? null) !== null;
   const status: LoadStatus = loadFailed ? 'failed' : !opened || messagesLoading ? 'loading' : 'loaded';
   const hasContent = messages.length > 0 || (opened && status === 'loaded');
-  const { onSend, renderBubble, renderInputToolbar, renderSend, renderFooter, listProps } = useChatRenderers({
-    token: me.token,
-    ground,
-    replyTarget,
-    setReplyTarget,
-    sendText,
-    retrySend,
-    loadOlder,
-    draftLength,
-  });
+  const clearReply = useCallback(() => setReplyTarget(null), [setReplyTarget]);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: ground }]} edges={['top', 'bottom']}>
@@ -119,32 +98,23 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
           Reconnecting…
         </Text>
       ) : null}
-      <View style={[styles.messages, { backgroundColor: ground }]} testID="chat-messages">
-        <GiftedChat<ChatMessage>
-          messages={shown}
-          user={{ _id: me._id ?? '', name: me.username }}
-          onSend={onSend}
-          renderAvatar={null}
-          renderBubble={renderBubble}
-          renderInputToolbar={renderInputToolbar}
-          renderSend={renderSend}
-          renderChatFooter={renderFooter}
-          isSendButtonAlwaysVisible
-          // The floating day label hides the labels in the list until a scroll; they stay put here.
-          isDayAnimationEnabled={false}
-          minInputToolbarHeight={80}
-          messagesContainerStyle={{ backgroundColor: ground }}
-          textInputProps={textInputProps}
-          listProps={listProps}
-        />
-        {/* Over the list, the kit staying mounted under it: the spinner or the failure
-            until the conversation has opened, or a line when a later load failed. */}
-        {hasContent ? (
-          status === 'failed' && <LoadFailure inline text={REFRESH_FAILED_TEXT} onRetry={retry} style={[styles.line, { backgroundColor: ground }]} />
-        ) : (
-          <LoadState status={status} hasContent={false} onRetry={retry} style={[styles.cover, { backgroundColor: ground }]} />
-        )}
-      </View>
+      {/* The phone's keyboard lifts the input bar; the messages give way above it. */}
+      <KeyboardAvoidingView style={styles.messages} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        <View style={[styles.messages, styles.contained, { backgroundColor: ground }]} testID="chat-messages">
+          {/* Mounted with its first messages, so it opens at the newest end. */}
+          {shown.length > 0 ? (
+            <MessageList messages={shown} myId={me._id} token={me.token} onReply={setReplyTarget} onRetry={retrySend} onNearOldest={loadOlder} />
+          ) : null}
+          {/* Over the list, the input bar staying below it: the spinner or the failure
+              until the conversation has opened, or a line when a later load failed. */}
+          {hasContent ? (
+            status === 'failed' && <LoadFailure inline text={REFRESH_FAILED_TEXT} onRetry={retry} style={[styles.line, { backgroundColor: ground }]} />
+          ) : (
+            <LoadState status={status} hasContent={false} onRetry={retry} style={[styles.cover, { backgroundColor: ground }]} />
+          )}
+        </View>
+        <ChatComposer ground={ground} replyTarget={replyTarget} onClearReply={clearReply} onSend={sendText} />
+      </KeyboardAvoidingView>
       {conversation ? (
         <ChatSheet
           visible={sheetOpen}
@@ -161,8 +131,9 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messages: { flex: 1 },
-  // Leaves the kit's input bar (80 high) uncovered.
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 80 },
+  // What changes in the list is laid out within it, apart from the rest of the page.
+  contained: Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {},
+  cover: { ...StyleSheet.absoluteFill },
   line: { position: 'absolute', top: 0, left: 0, right: 0 },
   reconnecting: {
     paddingVertical: 4,

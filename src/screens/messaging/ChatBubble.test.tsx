@@ -1,47 +1,49 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '../../api/types';
+import { getMemberText } from '../../common/censor';
 import { ChatBubble } from './ChatBubble';
 
-// The kit's bubble stands in as a draw counter: the question is only when the chat's bubble draws again.
-const draws: string[] = [];
-jest.mock('react-native-gifted-chat', () => ({
-  Bubble: ({ currentMessage }: { currentMessage: { _id: string } }) => {
-    draws.push(currentMessage._id);
-    return null;
-  },
-}));
+// Every draw of a bubble cleans its text once: the count of those calls is the count of draws.
+jest.mock('../../common/censor', () => {
+  const actual = jest.requireActual('../../common/censor');
+  return { ...actual, getMemberText: jest.fn(actual.getMemberText) };
+});
+const draws = getMemberText as jest.Mock;
 
 const at = (day: number, hour: number) => new Date(2026, 11, day, hour);
 const message = (id: string, sender: string, when: Date): ChatMessage => ({ _id: id, text: id, createdAt: when, user: { _id: sender } });
 
 const shown = message('m-1', 'daniel', at(20, 9));
-const noNeighbour = {} as ChatMessage;
+const base = { message: shown, older: undefined, own: true, token: 't', onReply: () => {}, onRetry: () => {} };
 
-function drawsAfter(before: ChatMessage, after: ChatMessage): number {
-  const props = { currentMessage: shown, previousMessage: noNeighbour, position: 'right' as const, token: 't', onReply: () => {}, onRetry: () => {} };
-  const view = render(<ChatBubble {...props} nextMessage={before} />);
-  draws.length = 0;
-  view.rerender(<ChatBubble {...props} nextMessage={after} />);
-  return draws.length;
+function drawsAfter(before: ChatMessage | undefined, after: ChatMessage | undefined): number {
+  const view = render(<ChatBubble {...base} newer={before} />);
+  draws.mockClear();
+  view.rerender(<ChatBubble {...base} newer={after} />);
+  return draws.mock.calls.length;
 }
 
 test.each([
-  ['none → the other member', noNeighbour, message('m-2', 'bella', at(20, 10)), 0],
+  ['none → the other member', undefined, message('m-2', 'bella', at(20, 10)), 0],
   ['the other member → another of theirs', message('m-2', 'bella', at(20, 10)), message('m-3', 'bella', at(20, 11)), 0],
   ['same sender, next day → same sender, same day', message('m-2', 'daniel', at(21, 10)), message('m-3', 'daniel', at(20, 10)), 1],
-  ['none → the same sender, same day', noNeighbour, message('m-2', 'daniel', at(20, 10)), 1],
+  ['none → the same sender, same day', undefined, message('m-2', 'daniel', at(20, 10)), 1],
   ['the same sender → the other member', message('m-2', 'daniel', at(20, 10)), message('m-3', 'bella', at(20, 10)), 1],
 ])('a new neighbour (%s) redraws the bubble only when their corners join or part', (_case, before, after, expected) => {
   expect(drawsAfter(before, after)).toBe(expected);
 });
 
 test('a new message object for the same bubble draws it again', () => {
-  const props = { previousMessage: noNeighbour, nextMessage: noNeighbour, position: 'right' as const, token: 't', onReply: () => {}, onRetry: () => {} };
-  const view = render(<ChatBubble {...props} currentMessage={shown} />);
-  draws.length = 0;
-  view.rerender(<ChatBubble {...props} currentMessage={{ ...shown, viewerStatus: 'seen' }} />);
-  expect(draws).toEqual(['m-1']);
+  const view = render(<ChatBubble {...base} newer={undefined} />);
+  draws.mockClear();
+  view.rerender(<ChatBubble {...base} newer={undefined} message={{ ...shown, viewerStatus: 'seen' }} />);
+  expect(draws).toHaveBeenCalledTimes(1);
+});
+
+test('a bubble shows its time of day', () => {
+  render(<ChatBubble {...base} newer={undefined} message={message('m-4', 'bella', new Date(2026, 11, 20, 21, 5))} own={false} />);
+  expect(screen.getByText('9:05 PM')).toBeTruthy();
 });
 
 test.each([
@@ -50,7 +52,7 @@ test.each([
 ])('a bubble of the outbox %s shows its mark, and only a failed one sends again when tapped', (_case, state, name, retries) => {
   const onRetry = jest.fn();
   const pending = { ...shown, _id: 'c-1', clientId: 'c-1', outbox: state };
-  render(<ChatBubble currentMessage={pending} previousMessage={noNeighbour} nextMessage={noNeighbour} position="right" token="t" onReply={() => {}} onRetry={onRetry} />);
+  render(<ChatBubble {...base} newer={undefined} message={pending} onRetry={onRetry} />);
   const mark = screen.getByLabelText(name);
   fireEvent.press(mark);
   expect(onRetry).toHaveBeenCalledTimes(retries);
@@ -60,7 +62,7 @@ test.each([
 });
 
 test('a stored message shows no outbox mark', () => {
-  render(<ChatBubble currentMessage={shown} previousMessage={noNeighbour} nextMessage={noNeighbour} position="right" token="t" onReply={() => {}} onRetry={() => {}} />);
+  render(<ChatBubble {...base} newer={undefined} />);
   expect(screen.queryByLabelText('Sending')).toBeNull();
   expect(screen.queryByLabelText('Not sent. Tap to retry.')).toBeNull();
 });

@@ -1,7 +1,8 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, Vibration, View, type TextStyle } from 'react-native';
+import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
-import { Bubble, type BubbleProps } from 'react-native-gifted-chat';
+import { isValid } from 'date-fns/isValid';
 
 import { isInstagramAddress, pictureSmall } from '../../api/mediaUrl';
 import type { ChatMessage } from '../../api/types';
@@ -58,8 +59,7 @@ type SwipeProps = { message: ChatMessage; onReply: (message: ChatMessage) => voi
 /**
  * A bubble that follows a drag to the right only; at the reply distance it
  * names its message as the reply target (once per drag, with a short
- * vibration) and springs back on release. The kit's own swipe opens at a
- * distance set by its action panel, so the drag is measured here.
+ * vibration) and springs back on release.
  */
 function swipeResponder(shift: Animated.Value, onReached: () => void) {
   const drag = { reached: false };
@@ -80,22 +80,39 @@ function swipeResponder(shift: Animated.Value, onReached: () => void) {
         onReached();
       }
     },
+    // A browser starts selecting the text under a dragging mouse, which would end the drag.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderRelease: settle,
     onPanResponderTerminate: settle,
   });
 }
 
 function SwipeToReply({ message, onReply, children }: SwipeProps) {
+  // One drag handler and one style for the bubble's whole life: the list hands
+  // a row another message as it scrolls, which then only changes what a drag answers.
   const [shift] = useState(() => new Animated.Value(0));
-  const responder = useMemo(() => swipeResponder(shift, () => onReply(message)), [shift, onReply, message]);
+  const answers = useRef({ message, onReply });
+  useLayoutEffect(() => {
+    answers.current = { message, onReply };
+  });
+  // The ref is read when a drag reaches the reply distance, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const responder = useMemo(() => swipeResponder(shift, () => answers.current.onReply(answers.current.message)), [shift]);
+  const style = useMemo(() => [styles.swipe, { transform: [{ translateX: shift }] }], [shift]);
   return (
-    <Animated.View {...responder.panHandlers} style={[styles.swipe, { transform: [{ translateX: shift }] }]} testID={`bubble-${message._id}`}>
+    <Animated.View {...responder.panHandlers} style={style} testID={`bubble-${message._id}`}>
       {children}
     </Animated.View>
   );
 }
 
-type ChatBubbleProps = BubbleProps<ChatMessage> & {
+export type ChatBubbleProps = {
+  message: ChatMessage;
+  /** The message just older than this one, and the one just newer, when there are. */
+  older: ChatMessage | undefined;
+  newer: ChatMessage | undefined;
+  /** Whether the signed-in member wrote it: their bubbles stand on the right. */
+  own: boolean;
   token: string | undefined;
   onReply: (message: ChatMessage) => void;
   onRetry: (message: ChatMessage) => void;
@@ -115,7 +132,7 @@ export function OutboxMark({ message, onRetry }: { message: ChatMessage; onRetry
   }
   if (message.outbox !== 'failed') return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={NOT_SENT_TEXT} onPress={() => onRetry(message)} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel={NOT_SENT_TEXT} onPress={() => onRetry(message)} hitSlop={8} style={styles.retry}>
       <Text style={[styles.mark, styles.failedMark]}>{NOT_SENT_TEXT}</Text>
     </Pressable>
   );
@@ -123,51 +140,48 @@ export function OutboxMark({ message, onRetry }: { message: ChatMessage; onRetry
 
 type BenchGlobal = { __chatBubbleRenders?: Record<string, number> };
 
-function ChatBubbleView({ token, onReply, onRetry, ...bubble }: ChatBubbleProps) {
-  const message = bubble.currentMessage;
+/** Whether two messages sit together: the same sender on the same day, so the corner between them is squared. */
+export function joins(message: ChatMessage, neighbour: ChatMessage | undefined): boolean {
+  if (!neighbour) return false;
+  return neighbour.user._id === message.user._id && isSameDay(neighbour.createdAt, message.createdAt);
+}
+
+function ChatBubbleView({ message, older, newer, own, token, onReply, onRetry }: ChatBubbleProps) {
   // Only the chat benchmark's build counts draws (per message, to tell a
   // redraw from a first draw); everywhere else this is a dead branch.
   if (process.env.EXPO_PUBLIC_BENCH_CHAT === '1') {
     const renders = ((globalThis as BenchGlobal).__chatBubbleRenders ??= {});
     renders[message._id] = (renders[message._id] ?? 0) + 1;
   }
-  const own = bubble.position === 'right';
-  // The kit draws the message's own text: the member's direction marks go before it does.
-  const shownText = getMemberText(message.text);
-  const shown = useMemo(() => (shownText === message.text ? message : { ...message, text: shownText }), [message, shownText]);
+  const time = isValid(message.createdAt) ? format(message.createdAt, 'h:mm a') : '';
+  // Squared where the bubble meets its neighbour of the same run, as in a phone's own messages.
+  const corners = own
+    ? [joins(message, older) && styles.ownJoinsAbove, joins(message, newer) && styles.ownJoinsBelow]
+    : [joins(message, older) && styles.otherJoinsAbove, joins(message, newer) && styles.otherJoinsBelow];
   return (
-    <SwipeToReply message={message} onReply={onReply}>
-      <Bubble
-        {...bubble}
-        currentMessage={shown}
-        touchableProps={notATabStop}
-        wrapperStyle={{ right: styles.ownBubble, left: styles.otherBubble }}
-        textStyle={{ right: styles.ownText, left: styles.otherText }}
-        renderCustomView={() => <MessageQuote message={message} own={own} token={token} />}
-      />
-      <OutboxMark message={message} onRetry={onRetry} />
-    </SwipeToReply>
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther, joins(message, newer) && styles.rowJoined]}>
+      <SwipeToReply message={message} onReply={onReply}>
+        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, ...corners]}>
+          <MessageQuote message={message} own={own} token={token} />
+          <Text style={[styles.text, own ? styles.ownText : styles.otherText]}>
+            {getMemberText(message.text)}
+          </Text>
+          <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{time}</Text>
+        </View>
+        <OutboxMark message={message} onRetry={onRetry} />
+      </SwipeToReply>
+    </View>
   );
-}
-
-/**
- * Whether a bubble joins its neighbour (same sender, same day), which is all
- * the kit's bubble reads of a neighbour: it squares the corners between them.
- * The kit hands an empty object for a missing neighbour.
- */
-function joins(message: ChatMessage, neighbour: Partial<ChatMessage> | undefined): boolean {
-  if (!neighbour?.user || neighbour.createdAt === undefined) return false;
-  return neighbour.user._id === message.user._id && isSameDay(new Date(neighbour.createdAt), new Date(message.createdAt));
 }
 
 /** One message of the chat; redrawn only when its own message, side or the joins with its neighbours change. */
 export const ChatBubble = memo(
   ChatBubbleView,
   (before, after) =>
-    before.currentMessage === after.currentMessage &&
-    before.position === after.position &&
-    joins(after.currentMessage, before.nextMessage) === joins(after.currentMessage, after.nextMessage) &&
-    joins(after.currentMessage, before.previousMessage) === joins(after.currentMessage, after.previousMessage) &&
+    before.message === after.message &&
+    before.own === after.own &&
+    joins(after.message, before.newer) === joins(after.message, after.newer) &&
+    joins(after.message, before.older) === joins(after.message, after.older) &&
     before.token === after.token &&
     before.onReply === after.onReply &&
     before.onRetry === after.onRetry,
@@ -176,22 +190,35 @@ export const ChatBubble = memo(
 // A phone breaks a word too long for its line by itself; a browser lets it run
 // past the bubble's edge unless the text may break anywhere. The web's style
 // names are not in the phone's types, which is why they are cast.
-// A bubble is read, not operated: on the web its press area would otherwise be
-// one more unnamed Tab stop per message between the header and the composer.
-const notATabStop = Platform.OS === 'web' ? ({ tabIndex: -1 } as const) : undefined;
-
 const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word', overflowWrap: 'anywhere' } : {}) as TextStyle;
 
+const RADIUS = 15;
+const JOINED = 4;
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 8, marginBottom: 6 },
+  rowJoined: { marginBottom: 2 },
+  rowOwn: { justifyContent: 'flex-end', paddingLeft: 60 },
+  rowOther: { justifyContent: 'flex-start', paddingRight: 60 },
   // Narrower than the row when its text would be wider: the text then wraps inside.
   swipe: { flexShrink: 1 },
+  bubble: { borderRadius: RADIUS, paddingHorizontal: 10, paddingTop: 6, paddingBottom: 4, flexShrink: 1 },
   ownBubble: { backgroundColor: colors.brandPrimary },
   otherBubble: { backgroundColor: OTHER_BUBBLE },
-  ownText: { color: colors.white, fontFamily: fonts.regular, ...breakLongWords },
-  otherText: { color: colors.text, fontFamily: fonts.regular, ...breakLongWords },
-  mark: { alignSelf: 'flex-end', marginRight: 10, marginTop: 2, fontSize: 12, fontFamily: fonts.regular, color: colors.muted },
+  ownJoinsAbove: { borderTopRightRadius: JOINED },
+  ownJoinsBelow: { borderBottomRightRadius: JOINED },
+  otherJoinsAbove: { borderTopLeftRadius: JOINED },
+  otherJoinsBelow: { borderBottomLeftRadius: JOINED },
+  text: { fontSize: 16, lineHeight: 21, fontFamily: fonts.regular, ...breakLongWords },
+  ownText: { color: colors.white },
+  otherText: { color: colors.text },
+  time: { fontSize: 10, fontFamily: fonts.regular, marginTop: 2, alignSelf: 'flex-end' },
+  ownTime: { color: colors.white },
+  otherTime: { color: colors.muted },
+  mark: { alignSelf: 'flex-end', marginRight: 4, marginTop: 2, fontSize: 12, fontFamily: fonts.regular, color: colors.muted },
   failedMark: { color: colors.danger },
-  quotes: { paddingTop: 6, paddingHorizontal: 6 },
+  retry: { alignSelf: 'flex-end', minHeight: 24, justifyContent: 'center' },
+  quotes: { paddingTop: 2, paddingBottom: 4 },
   quotedPicture: { width: 60, height: 80, borderRadius: 6, overflow: 'hidden', marginBottom: 4 },
   atRight: { alignSelf: 'flex-end' },
   atLeft: { alignSelf: 'flex-start' },

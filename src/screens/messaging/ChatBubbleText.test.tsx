@@ -3,24 +3,12 @@ import { render, screen } from '@testing-library/react-native';
 import type { ChatMessage } from '../../api/types';
 import { ChatBubble } from './ChatBubble';
 
-const noNeighbour = {} as ChatMessage;
-
 function drawBubble(message: Partial<ChatMessage>) {
   const currentMessage: ChatMessage = { _id: 'm-1', text: '', createdAt: new Date(2026, 11, 20, 9), user: { _id: 'bella' }, ...message };
-  render(
-    <ChatBubble
-      currentMessage={currentMessage}
-      previousMessage={noNeighbour}
-      nextMessage={noNeighbour}
-      position="left"
-      token="t"
-      onReply={() => {}}
-      onRetry={() => {}}
-    />,
-  );
+  render(<ChatBubble message={currentMessage} older={undefined} newer={undefined} own={false} token="t" onReply={() => {}} onRetry={() => {}} />);
 }
 
-// The kit splits a message into pieces (for links); the drawn text is the host pieces in order.
+// The drawn text: the host text pieces in order.
 const drawnText = () =>
   screen.root
     .findAll((node) => typeof node.type === 'string' && typeof node.props.children === 'string')

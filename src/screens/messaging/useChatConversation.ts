@@ -52,13 +52,15 @@ export function useChatConversation(
     current.current = { conversation, replyTarget };
   });
 
-  const sendText = useCallback((text: string) => {
+  /** Sends a text into the open conversation; false when there is none yet, so the draft stays. */
+  const sendText = useCallback((text: string): boolean => {
     const { conversation: open, replyTarget: target } = current.current;
-    if (!open || !text) return;
+    if (!open || !text) return false;
     // A bubble of the outbox has no stored id to answer yet.
     dispatch(sendChatText(open.conversationId, text, target?.outbox ? null : target));
     setReplyTarget(null);
     current.current.replyTarget = null;
+    return true;
   }, [dispatch]);
 
   useFocusEffect(
