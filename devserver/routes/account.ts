@@ -327,8 +327,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     if (longReason) return outOfBounds(reply, longReason);
     user.deactivated = true;
     user.deactivationReason = reason;
+    // The answer goes first, so the client signs out by its own step rather than hearing its channel refused.
+    await reply.send(ok());
     // Signing in again is how a member comes back; until then no session of theirs works.
     endSessionsOf(user._id);
-    return ok();
+    return reply;
   });
 }
