@@ -92,11 +92,9 @@ describe('links', () => {
     expect((await service.call('POST', '/api/v2/login', { form: { email: DEMO_ACCOUNTS.baby, password: DEMO_PASSWORD } })).body.err).toBe(1);
   });
 
-  test.each([
-    ['an unknown e-mail', '/api/v1/password-of-email', { form: { email: 'ghost@amoreva.test' } }],
-    ['a forged reset token', '/api/v1/new-password', { query: { token: 'forged' }, form: { password: 'whatever1' } }],
-  ])('refuses %s', async (_name, path, call) => {
-    expect((await service.call('POST', path, call)).body.err).toBe(1);
+  test('refuses a forged reset token', async () => {
+    const call = { query: { token: 'forged' }, form: { password: 'whatever1' } };
+    expect((await service.call('POST', '/api/v1/new-password', call)).body.err).toBe(1);
   });
 });
 

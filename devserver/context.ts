@@ -24,7 +24,9 @@ export type ServiceOptions = {
   ipLookupFindsNothing: boolean;
   /** An upload (or an upload address) that no gallery item has taken up is dropped after this many milliseconds. */
   unusedUploadMs: number;
-  /** The clock uploads are aged by, in milliseconds; tests move it on instead of waiting. */
+  /** A password-reset link works for this many milliseconds after it is mailed. */
+  resetLinkMs: number;
+  /** The clock uploads, links, sessions and the sign-in lock are aged by, in milliseconds; tests move it on instead of waiting. */
   now: () => number;
 };
 

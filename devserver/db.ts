@@ -3,8 +3,11 @@
  * on reset. Views turn stored records into what the service sends, for a
  * given viewer.
  */
-import { IdMaker, randomToken } from './ids';
+import { IdMaker } from './ids';
+import type { MailedLink } from './links';
+import { LoginLimit } from './loginLimit';
 import { MessageStore } from './messageStore';
+import { SessionStore } from './sessionStore';
 import type {
   InstagramLink,
   OutboxEntry,
@@ -27,7 +30,8 @@ export class DevDatabase {
   /** Read through its own methods; `addMessage` is the one way in. */
   messages = new MessageStore();
   notifications = new Map<string, StoredNotification>();
-  sessions = new Map<string, string>();
+  sessions: SessionStore;
+  loginLimit: LoginLimit;
   /** userId → favourited user ids, in the order they were added. */
   favorites = new Map<string, string[]>();
   /** viewed userId → viewer ids, most recent last. */
@@ -44,15 +48,23 @@ export class DevDatabase {
   verdicts: Verdict[] = [];
   reports: { reporterId: string; blockedId: string; reason: string; detail: string; convId?: string }[] = [];
   outbox: OutboxEntry[] = [];
-  emailTokens = new Map<string, { userId: string; purpose: 'verify' | 'reset' }>();
+  /** Mailed links by token: see links.ts. */
+  emailTokens = new Map<string, MailedLink>();
   instagram = new Map<string, InstagramLink>();
   instagramCodes = new Map<string, string>();
   uploads = new Map<string, UploadedFile>();
   tickets = new Map<string, UploadTicket>();
-  phoneSessions = new Map<string, { phone: string; code: string }>();
+  /** A code sent by the phone stand-in, and how many wrong codes were typed for it. */
+  phoneSessions = new Map<string, { phone: string; code: string; wrongCodes: number }>();
   /** Id tokens of the phone and Google stand-ins: token → verified phone or e-mail. */
   phoneIdTokens = new Map<string, string>();
   googleIdTokens = new Map<string, string>();
+
+  /** `now`: the service's clock, which session idleness and the sign-in lock are measured by. */
+  constructor(now: () => number = Date.now) {
+    this.sessions = new SessionStore(now);
+    this.loginLimit = new LoginLimit(now);
+  }
 
   /** userId → character id, learnt by the look-ups; checked at every use, so a changed map cannot mislead it. */
   private characterIds = new Map<string, string>();
@@ -71,19 +83,18 @@ export class DevDatabase {
 
   /** A new session for a member; the token is what every later request carries. */
   openSession(userId: string): string {
-    const token = randomToken();
-    this.sessions.set(token, userId);
-    return token;
+    return this.sessions.open(userId);
   }
 
   /** Ends every session of a member: their tokens name nobody any more. */
   closeSessionsOf(userId: string): void {
-    for (const [token, owner] of this.sessions) if (owner === userId) this.sessions.delete(token);
+    this.sessions.closeAllOf(userId);
   }
 
+  /** The member of a live session; the request counts as a use of it. */
   userByToken(token: unknown): StoredUser | undefined {
     if (typeof token !== 'string' || !token) return undefined;
-    const id = this.sessions.get(token);
+    const id = this.sessions.use(token);
     return id ? this.users.get(id) : undefined;
   }
 

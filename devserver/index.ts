@@ -7,6 +7,7 @@ import path from 'node:path';
 import { DEFAULT_HOST, openHostWarning } from './host';
 import { buildDevServer } from './server';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
+import { minutesSetting } from './settings';
 
 async function main() {
   const port = Number(process.env.DEVSERVER_PORT ?? 4000);
@@ -14,15 +15,12 @@ async function main() {
   const dirFlag = process.argv.indexOf('--client-dir');
   const clientDir = path.resolve(__dirname, '..', dirFlag > 0 ? process.argv[dirFlag + 1] : 'dist');
   const host = process.env.DEVSERVER_HOST || DEFAULT_HOST;
-  const unusedUploadMinutes = process.env.DEVSERVER_UNUSED_UPLOAD_MINUTES;
-  if (unusedUploadMinutes !== undefined && !(Number(unusedUploadMinutes) > 0)) {
-    throw new Error('DEVSERVER_UNUSED_UPLOAD_MINUTES must be a positive number');
-  }
   const server = await buildDevServer({
     clientDir: serveClient ? clientDir : undefined,
     autoReplyMs: process.env.DEVSERVER_AUTO_REPLY === '0' ? 0 : 1500,
     ipLookupFindsNothing: process.env.DEVSERVER_IP_LOOKUP_FINDS_NOTHING === '1',
-    unusedUploadMs: unusedUploadMinutes === undefined ? undefined : Number(unusedUploadMinutes) * 60_000,
+    unusedUploadMs: minutesSetting('DEVSERVER_UNUSED_UPLOAD_MINUTES'),
+    resetLinkMs: minutesSetting('DEVSERVER_RESET_LINK_MINUTES'),
   });
   const warning = openHostWarning(host);
   if (warning) console.warn(warning);

@@ -16,6 +16,7 @@ import { DevDatabase } from './db';
 import { failureHandler } from './errors';
 import { registerForms } from './forms';
 import { DEFAULT_HOST } from './host';
+import { DEFAULT_RESET_LINK_MS } from './links';
 import { hashPassword } from './passwords';
 import { registerRealtime } from './realtime';
 import { registerAccountRoutes } from './routes/account';
@@ -64,7 +65,8 @@ function outage(app: FastifyInstance, connections: Set<Socket>, ms: number): voi
 export async function buildDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
   let origin = 'http://127.0.0.1:4000';
-  const db = new DevDatabase();
+  const now = options.now ?? Date.now;
+  const db = new DevDatabase(now);
   const io = new SocketServer(app.server, { cors: { origin: true } });
   // Every open connection, upgraded ones too, so an outage can cut them all.
   const connections = new Set<Socket>();
@@ -82,13 +84,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
       autoReplyMs: options.autoReplyMs ?? 1500,
       ipLookupFindsNothing: options.ipLookupFindsNothing ?? false,
       unusedUploadMs: options.unusedUploadMs ?? DEFAULT_UNUSED_UPLOAD_MS,
-      now: options.now ?? Date.now,
+      resetLinkMs: options.resetLinkMs ?? DEFAULT_RESET_LINK_MS,
+      now,
     },
   };
 
   const reset = async ({ members }: { members?: number } = {}) => {
     demoHash ??= hashPassword(DEMO_PASSWORD);
-    const fresh = new DevDatabase();
+    const fresh = new DevDatabase(now);
     seed(fresh, { passwordHash: await demoHash, ...(members === undefined ? {} : { members }) });
     Object.assign(db, fresh);
   };

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
-import { chooseFrom, deliverLink, lastCode, lastLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
+import { chooseFrom, deliverLink, lastCode, lastLink, openCodeScreen, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const selfie = path.resolve(__dirname, 'fixtures', 'selfie.jpg');
 
@@ -116,10 +116,7 @@ pathTest('sign out, then sign in again by e-mail after a wrong password', { loca
 });
 
 pathTest('sign in by phone with the code from the outbox', { location: 'granted' }, async (page) => {
-  await page.getByRole('button', { name: 'Login' }).first().click();
-  await typeInto(page.getByPlaceholder(/phone/i).first(), '123456789');
-  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
-  await page.getByText('We’ve sent a code to').waitFor();
+  await openCodeScreen(page);
   const code = await lastCode(DEMO_ACCOUNTS.phone.number);
   await typeInto(page.getByLabel('One-time code'), code);
   await openMeTab(page);

@@ -42,6 +42,14 @@ export async function chooseFrom(field: Locator, option: string): Promise<void> 
   await choice.waitFor({ state: 'detached' });
 }
 
+/** From the landing page to the code screen, a code sent to the demo phone account's number. */
+export async function openCodeScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Login' }).first().click();
+  await typeInto(page.getByPlaceholder(/phone/i).first(), '123456789');
+  await page.getByRole('button', { name: 'Login', exact: true }).last().click();
+  await page.getByText('We’ve sent a code to').waitFor();
+}
+
 export async function signInByEmail(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
   await typeInto(page.getByPlaceholder('Your email'), email);
   await typeInto(page.getByPlaceholder('Password'), password);

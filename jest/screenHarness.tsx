@@ -95,8 +95,8 @@ async function bodyOf(request: Request): Promise<unknown> {
  */
 export function offlineFetch() {
   const sent: Sent[] = [];
-  const answers = new Map<string, unknown>();
-  let everyRoute: { body: unknown } | undefined;
+  const answers = new Map<string, { body: unknown; status: number }>();
+  let everyRoute: { body: unknown; status: number } | undefined;
   const realFetch = globalThis.fetch;
 
   beforeEach(() => {
@@ -108,9 +108,9 @@ export function offlineFetch() {
       const url = new URL(request.url);
       const route = `${request.method} ${url.pathname}`;
       sent.push({ route, query: Object.fromEntries(url.searchParams), body: await bodyOf(request) });
-      const reply = answers.has(route) ? { body: answers.get(route) } : everyRoute;
+      const reply = answers.get(route) ?? everyRoute;
       if (!reply) throw new TypeError('Network request failed');
-      return new Response(JSON.stringify(reply.body), { status: 200, headers: { 'content-type': 'application/json' } });
+      return new Response(JSON.stringify(reply.body), { status: reply.status, headers: { 'content-type': 'application/json' } });
     }) as typeof fetch;
   });
   afterAll(() => {
@@ -121,9 +121,9 @@ export function offlineFetch() {
     sent,
     /** The requests kept for one route, such as `POST /api/v2/login`. */
     sentTo: (route: string) => sent.filter((request) => request.route === route),
-    /** Answers every later request to `route` with `body`. */
-    answer: (route: string, body: unknown) => {
-      answers.set(route, body);
+    /** Answers every later request to `route` with `body`, with status 200 unless told. */
+    answer: (route: string, body: unknown, status = 200) => {
+      answers.set(route, { body, status });
     },
     /** Every later request to `route` fails as if the phone were offline, whatever it was answered before. */
     refuse: (route: string) => {
@@ -131,7 +131,7 @@ export function offlineFetch() {
     },
     /** Answers every later request that has no answer of its own with `body`. */
     answerEveryRoute: (body: unknown) => {
-      everyRoute = { body };
+      everyRoute = { body, status: 200 };
     },
   };
 }

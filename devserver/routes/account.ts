@@ -1,10 +1,11 @@
 /** Accounts: sign-in and registration by e-mail, Google and phone; links; the profile; deactivation. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate, field, memberOf, nowIso, ok, outOfBounds, refuse, type ServiceContext } from '../context';
-import { randomToken } from '../ids';
 import { birthdateProblem, countryProblem, EMAIL_MAX_LENGTH, lengthProblem, REASON_MAX_LENGTH, usernameProblem } from '../limits';
 import type { Role, StoredCharacter, StoredUser } from '../model';
+import { cancelLinksOf, issueLink, memberOfLink, type LinkPurpose } from '../links';
+import { lockedReason } from '../loginLimit';
 import { hashPassword, verifyPassword } from '../passwords';
 import { readProfileChanges } from '../profileChanges';
 import { ownCharacter, ownUser } from '../views';
@@ -14,6 +15,12 @@ const PHONE = /^\+[1-9]\d{6,14}$/;
 const ADULT_YEARS = 18;
 
 const isRole = (value: string): value is Role => value === 'daddy' || value === 'baby';
+
+/** A locked sign-in: 429 with the reason in the envelope and as the failure's message, and when to come back. */
+function tooManyWrongPasswords(reply: FastifyReply, waitMs: number) {
+  const reason = lockedReason(waitMs);
+  return reply.code(429).header('Retry-After', String(Math.ceil(waitMs / 1000))).send({ ...refuse(reason), message: reason });
+}
 
 /** The birth date as an instant, and whether that person is an adult today. */
 function checkBirthdate(text: string): string | null {
@@ -34,6 +41,7 @@ const registrationBoundProblem = (body: unknown) =>
 export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const auth = authenticate(ctx);
+  const linkClock = ctx.options;
 
   const byEmail = (email: string) => {
     const wanted = email.toLowerCase();
@@ -54,9 +62,14 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     return { user: ownUser(user, token), selfReactive };
   };
 
-  const mail = (user: StoredUser, purpose: 'verify' | 'reset') => {
-    const token = randomToken();
-    db.emailTokens.set(token, { userId: user._id, purpose });
+  /** Whoever held the account may hold a session too: every session ends, on every device, channel and media included. */
+  const endSessionsOf = (userId: string) => {
+    db.closeSessionsOf(userId);
+    ctx.disconnect(userId);
+  };
+
+  const mail = (user: StoredUser, purpose: LinkPurpose) => {
+    const token = issueLink(db, user, purpose, linkClock);
     const link =
       purpose === 'verify' ? `${ctx.origin()}/verify-email?token=${token}` : `${ctx.origin()}/get-reset-form?token=${token}`;
     db.outbox.push({
@@ -113,12 +126,19 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     return user;
   };
 
-  api.post('/v2/login', async (request) => {
+  api.post('/v2/login', async (request, reply) => {
     const email = field(request.body, 'email');
     const password = field(request.body, 'password');
     if (!email || !password) return refuse('Email and password are required');
+    const lockedMs = db.loginLimit.lockedFor(email);
+    if (lockedMs > 0) return tooManyWrongPasswords(reply, lockedMs);
     const user = byEmail(email);
-    if (!user || !(await verifyPassword(password, user.passwordHash))) return refuse('Incorrect email or password');
+    // An unknown address is checked against a dummy hash, so it is answered no sooner than a known one.
+    if (!(await verifyPassword(password, user?.passwordHash)) || !user) {
+      db.loginLimit.recordFailure(email);
+      return refuse('Incorrect email or password');
+    }
+    db.loginLimit.clear(email);
     if (user.banned) return refuse('Account is banned');
     return ok(signIn(user, field(request.body, 'expoDevToken')));
   });
@@ -213,11 +233,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
   });
 
   api.get('/v1/verify-email', async (request) => {
-    const token = field(request.query, 'token');
-    const entry = db.emailTokens.get(token);
-    const user = entry?.purpose === 'verify' ? db.users.get(entry.userId) : undefined;
+    const user = memberOfLink(db, field(request.query, 'token'), 'verify', linkClock);
     if (!user) return refuse('This link is invalid or has expired');
-    db.emailTokens.delete(token);
+    // The address is verified: every verification link of it is spent, this one included.
+    cancelLinksOf(db, user._id, 'verify');
     user.emailVerified = true;
     return ok({ token: db.openSession(user._id) });
   });
@@ -232,24 +251,25 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
 
   api.post('/v1/password-of-email', async (request) => {
     const email = field(request.body, 'email');
-    const user = email ? byEmail(email) : undefined;
-    if (!user) return refuse('No account uses this email');
-    mail(user, 'reset');
+    if (!email) return refuse('Email is required');
+    // Known or not, the address gets the same answer: the form must not tell who is a member.
+    const user = byEmail(email);
+    if (user) mail(user, 'reset');
     return ok({ sent: true });
   });
 
   api.post('/v1/new-password', async (request) => {
-    const token = field(request.query, 'token');
     const password = field(request.body, 'password');
-    const entry = db.emailTokens.get(token);
-    const user = entry?.purpose === 'reset' ? db.users.get(entry.userId) : undefined;
+    const user = memberOfLink(db, field(request.query, 'token'), 'reset', linkClock);
     if (!user) return refuse('This link is invalid or has expired');
     if (password.length < 6) return refuse('Password must be at least 6 characters');
     user.passwordHash = await hashPassword(password);
-    db.emailTokens.delete(token);
-    // Whoever held the old password may hold a session too: every session ends, on every device.
-    db.closeSessionsOf(user._id);
-    ctx.disconnect(user._id);
+    // Every link mailed before is spent, this one included: an older reset
+    // link must not set the password again, nor a verification link sign in.
+    cancelLinksOf(db, user._id);
+    // The mailbox's owner acted: a lock that guessing put on the address ends.
+    if (user.email) db.loginLimit.clear(user.email);
+    endSessionsOf(user._id);
     return ok();
   });
 
@@ -291,6 +311,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     if (emailChanges) {
       user.email = email;
       user.emailVerified = false;
+      // Links mailed to the old address must not act on the account any more.
+      cancelLinksOf(db, user._id);
     }
     if (renamed) user.username = username;
     Object.assign(character, changes);
@@ -305,6 +327,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     if (longReason) return outOfBounds(reply, longReason);
     user.deactivated = true;
     user.deactivationReason = reason;
-    return ok();
+    // The answer goes first, so the client signs out by its own step rather than hearing its channel refused.
+    await reply.send(ok());
+    // Signing in again is how a member comes back; until then no session of theirs works.
+    endSessionsOf(user._id);
+    return reply;
   });
 }

@@ -22,6 +22,11 @@ const CLIENT_LINK_SCHEME = (process.env.LINK_SCHEME ?? 'amoreva').toLowerCase();
 /** Where "Allow" and "Cancel" may lead: web addresses and the client's own links, never a script or an inline document. */
 const REDIRECT_PROTOCOLS = new Set(['http:', 'https:', `${CLIENT_LINK_SCHEME}:`]);
 
+/** Wrong codes a sent code takes; the last of them spends it. */
+export const WRONG_CODES_ALLOWED = 5;
+/** The stand-in's answer when a code is spent, as Firebase's identity service says it. */
+export const CODE_SPENT = 'TOO_MANY_ATTEMPTS_TRY_LATER';
+
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
@@ -54,16 +59,23 @@ export function registerExternalRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!/^\+[1-9]\d{6,14}$/.test(phone)) return reply.code(400).send({ message: 'INVALID_PHONE_NUMBER' });
     const code = TEST_PHONE_CODES[phone] ?? String(100000 + Math.floor(Math.random() * 900000));
     const sessionInfo = randomToken();
-    db.phoneSessions.set(sessionInfo, { phone, code });
+    db.phoneSessions.set(sessionInfo, { phone, code, wrongCodes: 0 });
     db.outbox.push({ kind: 'sms-code', to: phone, text: `Your Amoreva code is ${code}`, code, at: nowIso() });
     return { sessionInfo };
   });
 
+  // Six digits fall to guessing unless a code takes only a few wrong tries: then it is spent and a new one must be sent.
   app.post('/__ext/phone/verify', async (request, reply) => {
-    const session = db.phoneSessions.get(field(request.body, 'sessionInfo'));
+    const sessionInfo = field(request.body, 'sessionInfo');
+    const session = db.phoneSessions.get(sessionInfo);
     if (!session) return reply.code(400).send({ message: 'SESSION_EXPIRED' });
-    if (field(request.body, 'code') !== session.code) return reply.code(400).send({ message: 'INVALID_CODE' });
-    db.phoneSessions.delete(field(request.body, 'sessionInfo'));
+    if (field(request.body, 'code') !== session.code) {
+      session.wrongCodes += 1;
+      if (session.wrongCodes < WRONG_CODES_ALLOWED) return reply.code(400).send({ message: 'INVALID_CODE' });
+      db.phoneSessions.delete(sessionInfo);
+      return reply.code(400).send({ message: CODE_SPENT });
+    }
+    db.phoneSessions.delete(sessionInfo);
     const idToken = randomToken();
     db.phoneIdTokens.set(idToken, session.phone);
     return { idToken, phoneNumber: session.phone };

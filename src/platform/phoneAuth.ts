@@ -24,4 +24,8 @@ export const { requestCode, isCodePending, confirmCode } = pendingPhoneCode(
     const { user } = await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
     return getIdToken(user);
   },
+  // Firebase's codes for a verification that no longer takes a code.
+  (error) => isRecord(error) && (error.code === 'auth/session-expired' || error.code === 'auth/code-expired'),
 );
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;

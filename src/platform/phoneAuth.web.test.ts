@@ -4,6 +4,7 @@
  */
 import { startRecordingServer, type RecordingServer } from '../../jest/recordingServer';
 import { TEST_API_ORIGIN } from '../../jest/testOrigins';
+import { CodeSpent } from './pendingPhoneCode';
 import { confirmCode, isCodePending, requestCode } from './phoneAuth.web';
 
 let server: RecordingServer;
@@ -58,9 +59,27 @@ test('a code is confirmed on the session it was sent with and gives the id token
   expect(got.json).toEqual({ sessionInfo: 'session-2', code: '654321' });
 });
 
-test.each(['INVALID_CODE', 'SESSION_EXPIRED'])('a code refused with %s rejects', async (reason) => {
+test('a wrong code rejects with the stand-in\'s reason, and the code sent stays to be tried again', async () => {
   standIn('session-3');
   await requestCode('+60123456789');
+  server.answer({ status: 400, body: { message: 'INVALID_CODE' } });
+  await expect(confirmCode('+60123456789', '000000')).rejects.toThrow('INVALID_CODE');
+  standIn('session-3');
+  await expect(confirmCode('+60123456789', '123456')).resolves.toBe('phone-id-token');
+});
+
+test.each(['TOO_MANY_ATTEMPTS_TRY_LATER', 'SESSION_EXPIRED'])('a code refused with %s is spent: later tries reject at once, until a new code', async (reason) => {
+  standIn('session-4');
+  await requestCode('+60123456789');
   server.answer({ status: 400, body: { message: reason } });
-  await expect(confirmCode('+60123456789', '000000')).rejects.toThrow(reason);
+  await expect(confirmCode('+60123456789', '000000')).rejects.toBeInstanceOf(CodeSpent);
+  const asked = server.requests.length;
+
+  standIn('session-5');
+  await expect(confirmCode('+60123456789', '123456')).rejects.toBeInstanceOf(CodeSpent);
+  expect(server.requests.length).toBe(asked);
+
+  await requestCode('+60123456789');
+  await expect(confirmCode('+60123456789', '123456')).resolves.toBe('phone-id-token');
+  expect(server.last().json).toEqual({ sessionInfo: 'session-5', code: '123456' });
 });

@@ -17,6 +17,9 @@ function standInBase(): string {
   }
 }
 
+/** The stand-in's reasons, as Firebase's identity service words them, for a code that no longer works. */
+const SPENT_REASONS = new Set(['TOO_MANY_ATTEMPTS_TRY_LATER', 'SESSION_EXPIRED']);
+
 async function post(path: string, body: Record<string, string>): Promise<Record<string, unknown>> {
   const reply = await fetch(`${standInBase()}/__ext/phone/${path}`, {
     method: 'POST',
@@ -41,4 +44,5 @@ export const { requestCode, isCodePending, confirmCode } = pendingPhoneCode(
     if (typeof idToken !== 'string' || !idToken) throw new Error('phone sign-in gave no token');
     return idToken;
   },
+  (error) => error instanceof Error && SPENT_REASONS.has(error.message),
 );

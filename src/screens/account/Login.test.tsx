@@ -331,6 +331,28 @@ test("each mode shows the server's refusal of its own request above the form", a
   expect(screen.getByRole('alert')).toHaveTextContent('Wrong e-mail or password.');
 });
 
+describe('a sign-in the service turns away with a status', () => {
+  const locked = 'Too many wrong passwords. Please try again in 15 minutes.';
+  test.each([
+    ['too many tries (429) shows the reason', 429, locked],
+    ['any other status shows nothing', 400, null],
+  ])('%s', async (_name, status, shown) => {
+    answer('POST /api/v2/login', { err: 1, errMsg: locked, result: null, message: locked }, status);
+    const { store } = renderLogin();
+    await toEmailMode();
+    fireEvent.changeText(screen.getByPlaceholderText('Your email'), 'grace@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-1');
+
+    fireEvent.press(loginButton());
+
+    await waitFor(() => expect(store.getState().app.loginLoading).toBe(false));
+    if (shown) expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(sentTo('GET /api/v1/character')).toEqual([]);
+    expect(loginButton()).toBeEnabled();
+  });
+});
+
 test.each([
   ['button', 'Close', 'Welcome page'],
   ['link', 'Register', 'Registration page'],

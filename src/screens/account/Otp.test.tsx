@@ -6,7 +6,8 @@ import { setLogSink } from '../../common/log';
 import type { SignInParamList } from '../../app/routes';
 import { confirmCode, isCodePending, requestCode } from '../../platform/phoneAuth';
 import { createAppStore } from '../../store';
-import { Otp } from './Otp';
+import { CodeSpent } from '../../platform/pendingPhoneCode';
+import { CODE_SPENT, Otp } from './Otp';
 
 // The service's address; the network under it is the stand-in below.
 jest.mock('expo-constants', () => {
@@ -204,6 +205,28 @@ test('a wrong code shows the error toast and empties the cells, and the member m
   jest.mocked(confirmCode).mockResolvedValueOnce('phone-id-token');
   fireEvent.changeText(codeInput(), '123456');
   expect(confirmCode).toHaveBeenLastCalledWith(PHONE, '123456');
+});
+
+test('a spent code says a new one must be asked for; the next code sent signs in', async () => {
+  jest.mocked(confirmCode).mockRejectedValue(new CodeSpent());
+  renderOtp();
+  await screen.findByRole('header');
+
+  fireEvent.changeText(codeInput(), '123456');
+
+  expect(await screen.findByText(CODE_SPENT)).toBeOnTheScreen();
+  expect(screen.queryByText('Incorrect OTP number!')).toBeNull();
+  expect(codeInput()).toHaveProp('value', '');
+  expect(sent).toEqual([]);
+
+  seconds(59);
+  jest.mocked(requestCode).mockResolvedValueOnce(undefined);
+  fireEvent.press(resendLink());
+  await waitFor(() => expect(requestCode).toHaveBeenCalledWith(PHONE));
+  jest.mocked(confirmCode).mockResolvedValueOnce('phone-id-token');
+  fireEvent.changeText(codeInput(), '654321');
+  await waitFor(() => expect(sentTo('POST /api/v3/auth/login/phone')).toHaveLength(1));
+  expect(sentTo('POST /api/v3/auth/login/phone')[0].body).toMatchObject({ accessToken: 'phone-id-token' });
 });
 
 test('the app icon goes back', async () => {

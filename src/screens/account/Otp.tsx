@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SignInScreenProps } from '../../app/routes';
 import { BRAND, colors, fonts } from '../../common/theme';
 import { showToast } from '../../common/toast';
+import { CodeSpent } from '../../platform/pendingPhoneCode';
 import { confirmCode, isCodePending, requestCode } from '../../platform/phoneAuth';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { loginByPhone, registerByPhone } from '../../store/operations/session';
@@ -14,6 +15,7 @@ import { loginByPhone, registerByPhone } from '../../store/operations/session';
 export const CODE_LENGTH = 6;
 export const RESEND_WAIT_SECONDS = 59;
 const WRONG_CODE = 'Incorrect OTP number!';
+export const CODE_SPENT = 'This code no longer works. Please ask for a new code.';
 
 const GRADIENT = ['black', 'black', 'rgba(255,26,97,0.91)'] as const;
 
@@ -82,9 +84,10 @@ export function Otp({ route, navigation }: SignInScreenProps<'otp'>) {
       let accessToken: string;
       try {
         accessToken = await confirmCode(phone, typed);
-      } catch {
-        // Wrong or expired code, or no network: the code sent stays, and the member types again.
-        showToast({ title: WRONG_CODE, kind: 'error' });
+      } catch (error) {
+        // Wrong code or no network: the code sent stays, and the member types again.
+        // Too many wrong codes: it is spent, and only a new one can be confirmed.
+        showToast({ title: error instanceof CodeSpent ? CODE_SPENT : WRONG_CODE, kind: 'error' });
         setCode('');
         return;
       } finally {

@@ -74,6 +74,15 @@ export function reasonOf(failure: unknown): string | undefined {
   return undefined;
 }
 
+/**
+ * A refusal for too many tries (429): its reason says what happened and how
+ * long to wait, which the member must read, where other failed requests show
+ * nothing. Undefined for any other failure.
+ */
+export function limitReason(failure: unknown): string | undefined {
+  return isRecord(failure) && failure.code === 429 ? reasonOf(failure) : undefined;
+}
+
 /** What a member is told when the service gave no reason of its own. */
 export const TRY_AGAIN = 'Please try again.';
 

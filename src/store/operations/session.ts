@@ -14,7 +14,7 @@ import { getItem, removeItem, setItem } from '../../platform/secureStorage';
 import type { AppDispatch, AppThunk } from '../index';
 import * as A from '../slices/app';
 import { logAnalyticsEvent } from './analyticsEvents';
-import { accountOf, envelope, failureValue, isRecord, isRefused, logFailure, reasonOf, recordOf, textOf, TRY_AGAIN } from './replies';
+import { accountOf, envelope, failureValue, isRecord, isRefused, limitReason, logFailure, reasonOf, recordOf, textOf, TRY_AGAIN } from './replies';
 
 export type SignInMethod = 'email' | 'google' | 'phone';
 
@@ -192,7 +192,7 @@ export const login =
       reply = await accountApi.login(form);
     } catch (error) {
       logFailure('login error', error);
-      dispatch({ type: A.LOGIN_FAILED, data: failureValue(error) });
+      dispatch({ type: A.LOGIN_FAILED, data: limitReason(error) ?? failureValue(error) });
       return;
     }
     await dispatch(completeSignIn(reply, 'email'));
