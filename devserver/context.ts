@@ -24,7 +24,9 @@ export type ServiceOptions = {
   ipLookupFindsNothing: boolean;
   /** An upload (or an upload address) that no gallery item has taken up is dropped after this many milliseconds. */
   unusedUploadMs: number;
-  /** The clock uploads are aged by, in milliseconds; tests move it on instead of waiting. */
+  /** A member's own position may move to another grid cell at most this often; 0 turns the limit off. */
+  positionMoveMs: number;
+  /** The service clock in milliseconds (uploads' ages, position moves, message rates); tests move it on instead of waiting. */
   now: () => number;
 };
 

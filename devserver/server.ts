@@ -16,6 +16,7 @@ import { DevDatabase } from './db';
 import { failureHandler } from './errors';
 import { registerForms } from './forms';
 import { DEFAULT_HOST } from './host';
+import { DEFAULT_POSITION_MOVE_MS } from './location';
 import { hashPassword } from './passwords';
 import { registerRealtime } from './realtime';
 import { registerAccountRoutes } from './routes/account';
@@ -82,6 +83,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
       autoReplyMs: options.autoReplyMs ?? 1500,
       ipLookupFindsNothing: options.ipLookupFindsNothing ?? false,
       unusedUploadMs: options.unusedUploadMs ?? DEFAULT_UNUSED_UPLOAD_MS,
+      positionMoveMs: options.positionMoveMs ?? DEFAULT_POSITION_MOVE_MS,
       now: options.now ?? Date.now,
     },
   };

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate, memberOf, ok, refuse, type ServiceContext } from '../context';
 import type { StoredUser } from '../model';
-import { distanceKm, memberEntry, memberSeenBy, notificationRecord } from '../views';
+import { distanceKm, moveAllowed, snapToGrid } from '../location';
+import { memberEntry, memberSeenBy, notificationRecord } from '../views';
 
 /** The feed's page size when the caller names none (the client's HOME_LIMIT). */
 const FEED_PAGE_SIZE = 36;
@@ -135,8 +136,19 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     if (!inRange(lat, 90) || !inRange(long, 180)) {
       return reply.code(400).send({ message: 'lat (-90 to 90) and long (-180 to 180) must be numbers' });
     }
-    member.lat = lat;
-    member.long = long;
+    const now = ctx.options.now();
+    const move = moveAllowed(member, { lat, long }, member.positionMovedAt, now, ctx.options.positionMoveMs);
+    if (!move.allowed) {
+      return reply
+        .code(429)
+        .header('retry-after', String(move.retryAfterSeconds))
+        .send({ message: `Your position can change again in ${move.retryAfterSeconds} seconds` });
+    }
+    const [snappedLat, snappedLong] = [snapToGrid(lat), snapToGrid(long)];
+    if (snappedLat !== member.lat || snappedLong !== member.long) member.positionMovedAt = now;
+    // Only the grid cell is kept: nothing finer than it can ever be measured from.
+    member.lat = snappedLat;
+    member.long = snappedLong;
     return { updated: true };
   });
 
