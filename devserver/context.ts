@@ -14,6 +14,8 @@ export type ServiceContext = {
   disconnect: (userId: string) => void;
   /** Ids of the members with at least one open connection. */
   onlineUserIds: () => string[];
+  /** Sends every connection the members it may see online, after a change of who may see whom. */
+  refreshOnline: () => void;
   options: ServiceOptions;
 };
 

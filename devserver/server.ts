@@ -79,6 +79,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     emitTo: () => undefined,
     disconnect: () => undefined,
     onlineUserIds: () => [],
+    refreshOnline: () => undefined,
     options: {
       autoReplyMs: options.autoReplyMs ?? 1500,
       ipLookupFindsNothing: options.ipLookupFindsNothing ?? false,

@@ -71,6 +71,7 @@ function otherMember(db: DevDatabase, id: string, member: StoredUser): { user: S
   const user = id ? db.users.get(id) : undefined;
   if (!user) return { refusal: 'User not found' };
   if (user.banned) return { refusal: 'Account is banned' };
+  if (user._id !== member._id && user.deactivated) return { refusal: 'Account is deactivated' };
   if (user._id !== member._id && db.isBlockedBetween(user._id, member._id)) return { refusal: 'Account is blocked' };
   return { user };
 }
@@ -378,7 +379,7 @@ function registerLoves(api: FastifyInstance, ctx: ServiceContext, auth: Auth): v
       .sort((a, b) => byCreated(b, a))
       .flatMap((reaction) => {
         const user = db.users.get(reaction.userId);
-        if (!user || user.banned) return [];
+        if (!user || user.banned || (user.deactivated && user._id !== member._id)) return [];
         const seen = memberSeenBy(db, user, member);
         return [{ _id: reaction._id, user: seen.user, character: seen.character ?? { _id: '' } }];
       });

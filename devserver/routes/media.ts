@@ -69,6 +69,7 @@ export const streamPath = (videoPath: string) => videoPath.replace('photo', 'vid
 export function viewRefusal(db: DevDatabase, item: StoredMedia, viewer: StoredUser): { status: number; message: string } | undefined {
   if (item._userId === viewer._id) return undefined;
   if (item.rejected) return { status: 403, message: 'This item was rejected by moderation' };
+  if (db.users.get(item._userId)?.deactivated) return { status: 403, message: 'Account is deactivated' };
   if (db.isBlockedBetween(item._userId, viewer._id)) return { status: 403, message: 'Account is blocked' };
   if (item.group === 'private' && !db.hasAccess(item._userId, viewer._id)) {
     return { status: 403, message: 'This item is private' };

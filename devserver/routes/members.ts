@@ -261,6 +261,8 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     const blocked = db.blocks.get(member._id) ?? new Set<string>();
     blocked.add(other._id);
     db.blocks.set(member._id, blocked);
+    // The blocked member's client must stop showing the member online at once.
+    ctx.refreshOnline();
     db.reports.push({
       reporterId: member._id,
       blockedId: other._id,
@@ -274,7 +276,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
   api.get('/v3/notifications', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
     return [...db.notifications.values()]
-      .filter((notification) => notification.ownerId === member._id)
+      .filter((notification) => notification.ownerId === member._id && !db.users.get(notification.senderId)?.deactivated)
       .sort((a, b) => newestFirst(a.created, b.created) || newestFirst(a._id, b._id))
       .map((notification) => notificationRecord(db, notification));
   });
