@@ -26,6 +26,8 @@ export type ServiceOptions = {
   ipLookupFindsNothing: boolean;
   /** An upload (or an upload address) that no gallery item has taken up is dropped after this many milliseconds. */
   unusedUploadMs: number;
+  /** Channel messages a second one member may send (bursts of three seconds' worth); 0 turns the limit off. */
+  messageRate: number;
   /** A member's own position may move to another grid cell at most this often; 0 turns the limit off. */
   positionMoveMs: number;
   /** The service clock in milliseconds (uploads' ages, position moves, message rates); tests move it on instead of waiting. */

@@ -18,11 +18,19 @@ async function main() {
   if (unusedUploadMinutes !== undefined && !(Number(unusedUploadMinutes) > 0)) {
     throw new Error('DEVSERVER_UNUSED_UPLOAD_MINUTES must be a positive number');
   }
+  const messageRate = process.env.DEVSERVER_MESSAGE_RATE;
+  if (messageRate !== undefined && !(Number(messageRate) >= 0)) throw new Error('DEVSERVER_MESSAGE_RATE must be 0 or more messages a second');
+  const positionMoveSeconds = process.env.DEVSERVER_POSITION_MOVE_SECONDS;
+  if (positionMoveSeconds !== undefined && !(Number(positionMoveSeconds) >= 0)) {
+    throw new Error('DEVSERVER_POSITION_MOVE_SECONDS must be 0 or more seconds');
+  }
   const server = await buildDevServer({
     clientDir: serveClient ? clientDir : undefined,
     autoReplyMs: process.env.DEVSERVER_AUTO_REPLY === '0' ? 0 : 1500,
     ipLookupFindsNothing: process.env.DEVSERVER_IP_LOOKUP_FINDS_NOTHING === '1',
     unusedUploadMs: unusedUploadMinutes === undefined ? undefined : Number(unusedUploadMinutes) * 60_000,
+    messageRate: messageRate === undefined ? undefined : Number(messageRate),
+    positionMoveMs: positionMoveSeconds === undefined ? undefined : Number(positionMoveSeconds) * 1000,
   });
   const warning = openHostWarning(host);
   if (warning) console.warn(warning);

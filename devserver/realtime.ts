@@ -8,12 +8,14 @@ import type { ServiceContext } from './context';
 import { nowIso } from './context';
 import { lengthProblem, MESSAGE_MAX_LENGTH } from './limits';
 import type { StoredConversation, StoredMessage } from './model';
+import { messageMeter } from './quotas';
 import { messageRecord } from './views';
 
 const room = (userId: string) => `user:${userId}`;
 
 export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
   const { db } = ctx;
+  const meter = messageMeter(ctx.options.messageRate, ctx.options.now);
 
   ctx.emitTo = (userId, event, payload) => {
     io.to(room(userId)).emit(event, payload);
@@ -60,7 +62,7 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
       const payload = typeof args[0] === 'function' ? undefined : args[0];
       let answer: Outcome;
       try {
-        answer = storeMessage(ctx, userId, payload);
+        answer = meter.take(userId) ? storeMessage(ctx, userId, payload) : refused('Too many messages at once; wait a moment');
       } catch (error) {
         // A payload no check foresaw must not bring the whole service down; the fault is logged, not hidden.
         console.error('the local service failed on a channel message:', error instanceof Error ? error.stack : String(error));

@@ -18,6 +18,7 @@ import { registerForms } from './forms';
 import { DEFAULT_HOST } from './host';
 import { DEFAULT_POSITION_MOVE_MS } from './location';
 import { hashPassword } from './passwords';
+import { DEFAULT_MESSAGE_RATE } from './quotas';
 import { registerRealtime } from './realtime';
 import { registerAccountRoutes } from './routes/account';
 import { registerConversationRoutes } from './routes/conversations';
@@ -85,6 +86,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
       ipLookupFindsNothing: options.ipLookupFindsNothing ?? false,
       unusedUploadMs: options.unusedUploadMs ?? DEFAULT_UNUSED_UPLOAD_MS,
       positionMoveMs: options.positionMoveMs ?? DEFAULT_POSITION_MOVE_MS,
+      messageRate: options.messageRate ?? DEFAULT_MESSAGE_RATE,
       now: options.now ?? Date.now,
     },
   };

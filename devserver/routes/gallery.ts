@@ -8,6 +8,7 @@ import type { DevDatabase } from '../db';
 import { failureHandler } from '../errors';
 import { randomToken } from '../ids';
 import type { Role, StoredMedia, StoredUser, UploadedFile } from '../model';
+import { uploadQuotaProblem } from '../quotas';
 import { mediaRecord, memberEntry, memberSeenBy, notificationRecord, ownUser } from '../views';
 import {
   instagramAddress,
@@ -266,6 +267,8 @@ function registerUploads(api: FastifyInstance, ctx: ServiceContext, auth: Auth):
       if (bytes.length === 0) return refuse('The picture is empty');
       const contentType = pictureType(bytes);
       if (!contentType) return refuse('Only JPEG and PNG pictures can be uploaded');
+      const overQuota = uploadQuotaProblem(db, member._id, bytes.length);
+      if (overQuota) return refuse(overQuota);
       const file: UploadedFile = { id: db.ids.file.next(), ownerId: member._id, bytes, contentType, storedAt: ctx.options.now() };
       db.uploads.set(file.id, file);
       return ok(uploadPath(file));
@@ -291,6 +294,8 @@ function registerUploads(api: FastifyInstance, ctx: ServiceContext, auth: Auth):
     const filename = field(request.body, 'filename');
     if (!filename) return refuse('filename is required');
     if (filename.length > MAX_FILENAME || /[\u0000-\u001f]/.test(filename)) return refuse('filename is not valid');
+    const overQuota = uploadQuotaProblem(db, member._id, 0);
+    if (overQuota) return refuse(overQuota);
     const ticket = {
       id: randomToken(18),
       ownerId: member._id,

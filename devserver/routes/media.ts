@@ -9,6 +9,7 @@ import { field, type ServiceContext } from '../context';
 import type { DevDatabase } from '../db';
 import { generatedPicture } from '../images';
 import type { StoredMedia, StoredUser, UploadedFile, UploadTicket } from '../model';
+import { uploadQuotaProblem } from '../quotas';
 
 /** Uploaded pictures and videos are kept in memory: these bound what one request may bring. */
 export const PICTURE_LIMIT = 15 * 1024 * 1024;
@@ -271,6 +272,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (bytes.length === 0) return reply.code(400).send({ message: 'The upload is empty' });
       const contentType = videoType(bytes);
       if (!contentType) return reply.code(415).send({ message: 'The upload is not a video' });
+      // The address itself already counts as one waiting upload.
+      const overQuota = uploadQuotaProblem(db, ticket.ownerId, bytes.length, 1);
+      if (overQuota) return reply.code(413).send({ message: overQuota });
       const fileId = ticketFileId(ticket);
       db.uploads.set(fileId, { id: fileId, ownerId: ticket.ownerId, bytes, contentType, storedAt: ctx.options.now() });
       ticket.used = true;
