@@ -7,6 +7,7 @@ import path from 'node:path';
 import { DEFAULT_HOST, openHostWarning } from './host';
 import { buildDevServer } from './server';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
+import { webOriginsSetting } from './webOrigins';
 
 async function main() {
   const port = Number(process.env.DEVSERVER_PORT ?? 4000);
@@ -30,6 +31,7 @@ async function main() {
     ipLookupFindsNothing: process.env.DEVSERVER_IP_LOOKUP_FINDS_NOTHING === '1',
     unusedUploadMs: unusedUploadMinutes === undefined ? undefined : Number(unusedUploadMinutes) * 60_000,
     messageRate: messageRate === undefined ? undefined : Number(messageRate),
+    webOrigins: webOriginsSetting(process.env.DEVSERVER_WEB_ORIGINS),
     positionMoveMs: positionMoveSeconds === undefined ? undefined : Number(positionMoveSeconds) * 1000,
   });
   const warning = openHostWarning(host);

@@ -30,6 +30,7 @@ import { registerMemberRoutes } from './routes/members';
 import { registerSiteRoutes } from './routes/site';
 import { DEMO_PASSWORD, seed } from './seed';
 import { DEFAULT_UNUSED_UPLOAD_MS, uploadSweeper } from './uploadRetention';
+import { allowedWebOrigins, channelOriginCheck, framingHeaders } from './webOrigins';
 
 export type DevServer = {
   app: FastifyInstance;
@@ -44,6 +45,8 @@ export type DevServer = {
 export type DevServerOptions = Partial<ServiceOptions> & {
   /** A folder holding the web export, served at / with the client's page for deep routes. */
   clientDir?: string;
+  /** Web origins besides the service's own whose pages may open the live channel. */
+  webOrigins?: string[];
 };
 
 let demoHash: Promise<string> | undefined;
@@ -67,7 +70,11 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
   let origin = 'http://127.0.0.1:4000';
   const db = new DevDatabase();
-  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const allowRequest = channelOriginCheck(() => origin, options.webOrigins ?? []);
+  const io = new SocketServer(app.server, {
+    allowRequest,
+    cors: { origin: (from, callback) => callback(null, !!from && allowedWebOrigins(origin, options.webOrigins ?? []).has(from)) },
+  });
   // Every open connection, upgraded ones too, so an outage can cut them all.
   const connections = new Set<Socket>();
   app.server.on('connection', (connection: Socket) => {
@@ -101,6 +108,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
 
   registerRealtime(io, ctx);
   app.addHook('onRequest', uploadSweeper(ctx));
+  app.addHook('onSend', framingHeaders);
 
   app.setErrorHandler(failureHandler((reply, status, message) => reply.code(status).send({ message })));
 
