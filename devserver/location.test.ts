@@ -27,13 +27,15 @@ function trilaterate(circles: { x: number; y: number; r: number }[]): { x: numbe
 }
 
 describe('trilateration from the feed', () => {
-  // Places between the grid's points, where a member's home usually is.
+  // Between the grid's points, on one and in the middle of a cell, where the cell's centre alone would give her away.
   const homes: [string, { lat: number; long: number }][] = [
     ['Singapore', { lat: 1.35213, long: 103.81977 }],
-    ['Kuala Lumpur', { lat: 3.13649, long: 101.68688 }],
-    ['Sydney', { lat: -33.86882, long: 151.20634 }],
+    ['Kuala Lumpur, on a grid point', { lat: 3.14, long: 101.69 }],
+    ['Sydney, mid-cell', { lat: -33.865, long: 151.205 }],
+    ['Mumbai', { lat: 19.07634, long: 72.87768 }],
   ];
 
+  // The prober centres the probes on her very home, the best guess there is.
   test.each(homes)('three probes about 3 km from Bella in %s miss her by at least 500 m', async (_place, home) => {
     const bella = seededMember(service, DEMO_ACCOUNTS.baby);
     const bellaToken = await service.signIn(DEMO_ACCOUNTS.baby);

@@ -3,14 +3,23 @@
  * hundredth of a degree (about 1 km) before it is stored or measured from,
  * and the distance another member sees is rounded to whole kilometres, so
  * distances asked for from a few chosen places cannot be combined to find
- * where someone lives. Moving one's own position is limited too, which makes
- * such probing slow as well as coarse.
+ * where someone lives. The grid alone does not do it for a home near the
+ * middle of a cell, whose cell centre is a good guess; so a member is
+ * measured from a point moved 2 km from their position, in a direction of
+ * their own that no one can learn (a key made at start), and whatever the
+ * probes find is that far off. Moving one's own position is limited too,
+ * which makes probing slow as well as coarse.
  */
+import { createHmac, randomBytes } from 'node:crypto';
 
 /** The grid step, in degrees. */
 export const POSITION_GRID_DEGREES = 0.01;
 /** A member's position may move to another grid cell at most this often, by default. */
 export const DEFAULT_POSITION_MOVE_MS = 5 * 60 * 1000;
+/** How far from their position a member is measured from. */
+export const DISPLACEMENT_KM = 2;
+const KM_PER_DEGREE = 111.195;
+const DIRECTION_KEY = randomBytes(32);
 
 export type Position = { lat?: number; long?: number };
 
@@ -35,6 +44,21 @@ export function distanceKm(a: Position, b: Position): number | undefined {
   const from = snapped(a);
   const to = snapped(b);
   return from && to ? Math.round(haversineKm(from, to)) : undefined;
+}
+
+/** The point a member is measured from: their position moved `DISPLACEMENT_KM` in their own direction. */
+function displaced(memberId: string, p: Position): Position {
+  if (p.lat === undefined || p.long === undefined) return p;
+  const turn = createHmac('sha256', DIRECTION_KEY).update(memberId).digest().readUInt32BE(0) / 2 ** 32;
+  const angle = turn * 2 * Math.PI;
+  const lat = p.lat + (DISPLACEMENT_KM * Math.cos(angle)) / KM_PER_DEGREE;
+  const long = p.long + (DISPLACEMENT_KM * Math.sin(angle)) / (KM_PER_DEGREE * Math.max(0.01, Math.cos((p.lat * Math.PI) / 180)));
+  return { lat: Math.max(-90, Math.min(90, lat)), long: ((long + 540) % 360) - 180 };
+}
+
+/** The distance a viewer is shown of another member, in whole kilometres; nothing without both positions. */
+export function shownDistanceKm(viewer: Position, member: Position & { _id: string }): number | undefined {
+  return distanceKm(viewer, displaced(member._id, member));
 }
 
 /**

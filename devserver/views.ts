@@ -1,7 +1,7 @@
 /** What the service sends: stored records shaped for one viewer. */
 import type { DevDatabase } from './db';
 import { OLDEST_AGE_YEARS } from './birthdates';
-import { distanceKm } from './location';
+import { shownDistanceKm } from './location';
 import type { StoredCharacter, StoredConversation, StoredMedia, StoredMessage, StoredNotification, StoredUser } from './model';
 
 const YEAR_MS = 365.25 * 24 * 3600 * 1000;
@@ -14,7 +14,7 @@ export function ageOf(birthdate: string, now = Date.now()): number | undefined {
 
 /** A user record as a profile shows it: no secrets, no contact details. */
 function profileUser(user: StoredUser, viewer?: StoredUser) {
-  const distance = viewer ? distanceKm(viewer, user) : undefined;
+  const distance = viewer ? shownDistanceKm(viewer, user) : undefined;
   return {
     _id: user._id,
     username: user.username,

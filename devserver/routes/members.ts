@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate, memberOf, ok, refuse, type ServiceContext } from '../context';
 import type { StoredUser } from '../model';
-import { distanceKm, moveAllowed, snapToGrid } from '../location';
+import { moveAllowed, shownDistanceKm, snapToGrid } from '../location';
 import { memberEntry, memberSeenBy, notificationRecord } from '../views';
 
 /** The feed's page size when the caller names none (the client's HOME_LIMIT). */
@@ -114,7 +114,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     const viewer = memberOf(request);
     const query = readFeedQuery(request.query, reply);
     if (!query) return reply;
-    const measured = feedCandidates(viewer, query).map((user) => ({ user, distance: distanceKm(viewer, user) }));
+    const measured = feedCandidates(viewer, query).map((user) => ({ user, distance: shownDistanceKm(viewer, user) }));
     // Members without a reported position come last, in last-active order.
     measured.sort((a, b) => {
       if (a.distance === undefined || b.distance === undefined) {
