@@ -117,7 +117,8 @@ const config: ExpoConfig = {
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     'expo-updates',
     // The Firebase plugins copy the services file into the project; they refuse to run without one.
-    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+    // Crashlytics' adds its Gradle plugin, which needs the same file.
+    ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics'] : []),
     '@react-native-google-signin/google-signin',
     ['./scripts/androidNative.ts', androidNative],
   ],

@@ -9,7 +9,8 @@ import { DEMO_ACCOUNTS } from './seed';
 import { buildDevServer } from './server';
 
 async function main() {
-  const server = await buildDevServer({ autoReplyMs: 0 });
+  // Unmetered: the bench measures the service, not the per-member message limit.
+  const server = await buildDevServer({ autoReplyMs: 0, messageRate: 0 });
   const { db } = server.ctx;
   const byEmail = (email: string) => [...db.users.values()].find((user) => user.email === email)!;
   const daniel = byEmail(DEMO_ACCOUNTS.daddy);

@@ -14,6 +14,8 @@ export type ServiceContext = {
   disconnect: (userId: string) => void;
   /** Ids of the members with at least one open connection. */
   onlineUserIds: () => string[];
+  /** Sends every connection the members it may see online, after a change of who may see whom. */
+  refreshOnline: () => void;
   options: ServiceOptions;
 };
 
@@ -26,7 +28,11 @@ export type ServiceOptions = {
   unusedUploadMs: number;
   /** A password-reset link works for this many milliseconds after it is mailed. */
   resetLinkMs: number;
-  /** The clock uploads, links, sessions and the sign-in lock are aged by, in milliseconds; tests move it on instead of waiting. */
+  /** Channel messages a second one member may send (bursts of three seconds' worth); 0 turns the limit off. */
+  messageRate: number;
+  /** A member's own position may move to another grid cell at most this often; 0 turns the limit off. */
+  positionMoveMs: number;
+  /** The service clock in milliseconds (uploads, links, sessions, the sign-in lock, position moves, message rates); tests move it on instead of waiting. */
   now: () => number;
 };
 

@@ -1,3 +1,5 @@
+import { PNG as PNGImage } from 'pngjs';
+
 import { generatedPicture } from './images';
 import { DEMO_ACCOUNTS, serviceForThisFile } from './testing';
 
@@ -8,7 +10,7 @@ const db = () => service.server.ctx.db;
 const member = (email: string) => [...service.server.ctx.db.users.values()].find((user) => user.email === email)!;
 const seeded = (n: number) => `member${n}@amoreva.test`;
 const JPEG = generatedPicture(4242);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
+const PNG = PNGImage.sync.write(new PNGImage({ width: 4, height: 4 }));
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(256, 1)]);
 
 /** Counts of everything a refused request must leave alone. */

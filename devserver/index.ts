@@ -8,6 +8,7 @@ import { DEFAULT_HOST, openHostWarning } from './host';
 import { buildDevServer } from './server';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './seed';
 import { minutesSetting } from './settings';
+import { webOriginsSetting } from './webOrigins';
 
 async function main() {
   const port = Number(process.env.DEVSERVER_PORT ?? 4000);
@@ -15,12 +16,21 @@ async function main() {
   const dirFlag = process.argv.indexOf('--client-dir');
   const clientDir = path.resolve(__dirname, '..', dirFlag > 0 ? process.argv[dirFlag + 1] : 'dist');
   const host = process.env.DEVSERVER_HOST || DEFAULT_HOST;
+  const messageRate = process.env.DEVSERVER_MESSAGE_RATE;
+  if (messageRate !== undefined && !(Number(messageRate) >= 0)) throw new Error('DEVSERVER_MESSAGE_RATE must be 0 or more messages a second');
+  const positionMoveSeconds = process.env.DEVSERVER_POSITION_MOVE_SECONDS;
+  if (positionMoveSeconds !== undefined && !(Number(positionMoveSeconds) >= 0)) {
+    throw new Error('DEVSERVER_POSITION_MOVE_SECONDS must be 0 or more seconds');
+  }
   const server = await buildDevServer({
     clientDir: serveClient ? clientDir : undefined,
     autoReplyMs: process.env.DEVSERVER_AUTO_REPLY === '0' ? 0 : 1500,
     ipLookupFindsNothing: process.env.DEVSERVER_IP_LOOKUP_FINDS_NOTHING === '1',
     unusedUploadMs: minutesSetting('DEVSERVER_UNUSED_UPLOAD_MINUTES'),
     resetLinkMs: minutesSetting('DEVSERVER_RESET_LINK_MINUTES'),
+    messageRate: messageRate === undefined ? undefined : Number(messageRate),
+    webOrigins: webOriginsSetting(process.env.DEVSERVER_WEB_ORIGINS),
+    positionMoveMs: positionMoveSeconds === undefined ? undefined : Number(positionMoveSeconds) * 1000,
   });
   const warning = openHostWarning(host);
   if (warning) console.warn(warning);

@@ -9,7 +9,6 @@
 export const MESSAGE_MAX_LENGTH = 4000;
 export const EMAIL_MAX_LENGTH = 254;
 export const REASON_MAX_LENGTH = 1000;
-export const OLDEST_AGE_YEARS = 120;
 
 /**
  * The client's user-name rule, USERNAME_REGEX in src/common/constants.ts: at
@@ -63,12 +62,4 @@ export function countryProblem(country: string): string | undefined {
 
 export function numberProblem(label: string, value: number, [min, max]: [number, number]): string | undefined {
   return Number.isInteger(value) && value >= min && value <= max ? undefined : `${label} must be a whole number from ${min} to ${max}`;
-}
-
-/** A birth date further back than anyone lives. */
-export function birthdateProblem(text: string, now = Date.now()): string | undefined {
-  const born = Date.parse(text);
-  const oldest = new Date(now);
-  oldest.setUTCFullYear(oldest.getUTCFullYear() - OLDEST_AGE_YEARS);
-  return born < oldest.getTime() ? `birthdate may be at most ${OLDEST_AGE_YEARS} years ago` : undefined;
 }

@@ -162,7 +162,8 @@ describe('member lists of the home feed', () => {
     const moved = await service.call('PATCH', '/api/v3/users', { token, json: { lat: 19.076, long: 72.8777 } });
     expect(moved.status).toBe(200);
     expect(moved.body).toEqual({ updated: true });
-    expect(userByEmail(DEMO_ACCOUNTS.daddy)).toMatchObject({ lat: 19.076, long: 72.8777 });
+    // Only its grid cell is kept (about 1 km).
+    expect(userByEmail(DEMO_ACCOUNTS.daddy)).toMatchObject({ lat: 19.08, long: 72.88 });
     const near = await service.call('GET', '/api/v3/users/near', { token, query: { pageSize: 1 } });
     expect(near.body[0].character.location).toMatch(/India/);
   });

@@ -22,8 +22,10 @@ export type StoredUser = {
   created: string;
   activated: string;
   activatedFake: string;
+  /** Snapped to the position grid (location.ts); `positionMovedAt` is the service clock's time of the last move. */
   lat?: number;
   long?: number;
+  positionMovedAt?: number;
   expoDevToken?: string;
   /** Seeded members answer chat messages after a short pause. */
   autoReply: boolean;

@@ -3,10 +3,10 @@
  * hobbies arrive as JSON text, numbers as text, an empty field clears. Each
  * value is checked against the service's bounds; nothing is changed here.
  */
+import { readBirthdate } from './birthdates';
 import {
   HOBBIES_MAX,
   HOBBY_MAX_LENGTH,
-  birthdateProblem,
   countryProblem,
   lengthProblem,
   nameProblem,
@@ -60,8 +60,20 @@ function readText(key: string, value: string): ProfileReading {
       ? countryProblem(value)
       : key === 'telegramContact'
         ? nameProblem(key, value, PROFILE_TEXT_MAX[key])
-        : (lengthProblem(key, value, PROFILE_TEXT_MAX[key]) ?? (key === 'birthdate' && value ? birthdateProblem(value) : undefined));
-  return problem ? outOfBounds(problem) : { changes: { [key]: value } };
+        : lengthProblem(key, value, PROFILE_TEXT_MAX[key]);
+  if (problem) return outOfBounds(problem);
+  return key === 'birthdate' ? readBirthdateChange(value) : { changes: { [key]: value } };
+}
+
+/**
+ * A birth date must stay a real adult's, the same text on the user record as
+ * here, so it is never cleared: an empty one leaves it as it is.
+ */
+function readBirthdateChange(value: string): ProfileReading {
+  if (value === '') return { changes: {} };
+  const reading = readBirthdate(value);
+  if ('birthdate' in reading) return { changes: { birthdate: reading.birthdate } };
+  return reading.outOfBounds ? outOfBounds(reading.problem) : refused(reading.problem);
 }
 
 export function readProfileChanges(body: Record<string, unknown>): ProfileReading {

@@ -8,12 +8,14 @@ import type { ServiceContext } from './context';
 import { nowIso } from './context';
 import { lengthProblem, MESSAGE_MAX_LENGTH } from './limits';
 import type { StoredConversation, StoredMessage } from './model';
+import { messageMeter } from './quotas';
 import { messageRecord } from './views';
 
 const room = (userId: string) => `user:${userId}`;
 
 export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
   const { db } = ctx;
+  const meter = messageMeter(ctx.options.messageRate, ctx.options.now);
 
   ctx.emitTo = (userId, event, payload) => {
     io.to(room(userId)).emit(event, payload);
@@ -28,6 +30,12 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
     }
     return ids;
   };
+  // Whether someone is online is theirs to show only to members who may still reach them.
+  const onlineSeenBy = (viewerId: string) =>
+    ctx.onlineUserIds().filter((id) => id === viewerId || (!db.isBlockedBetween(viewerId, id) && !db.users.get(id)?.deactivated));
+  ctx.refreshOnline = () => {
+    for (const socket of io.of('/').sockets.values()) socket.emit('online', onlineSeenBy(socket.data.userId));
+  };
 
   io.use((socket, next) => {
     const member = db.userByToken(socket.handshake.query.token);
@@ -36,7 +44,7 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
     next();
   });
 
-  const broadcastOnline = () => io.emit('online', ctx.onlineUserIds());
+  const broadcastOnline = () => ctx.refreshOnline();
 
   io.on('connection', (socket: Socket) => {
     const userId: string = socket.data.userId;
@@ -46,7 +54,7 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
     // The acknowledgement is whatever function came last: a client may leave the payload out.
     socket.on('get-online', (...args: unknown[]) => {
       const ack = args.at(-1);
-      if (typeof ack === 'function') ack(ctx.onlineUserIds());
+      if (typeof ack === 'function') ack(onlineSeenBy(userId));
     });
 
     socket.on('message', (...args: unknown[]) => {
@@ -54,7 +62,7 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
       const payload = typeof args[0] === 'function' ? undefined : args[0];
       let answer: Outcome;
       try {
-        answer = storeMessage(ctx, userId, payload);
+        answer = meter.take(userId) ? storeMessage(ctx, userId, payload) : refused('Too many messages at once; wait a moment');
       } catch (error) {
         // A payload no check foresaw must not bring the whole service down; the fault is logged, not hidden.
         console.error('the local service failed on a channel message:', error instanceof Error ? error.stack : String(error));
@@ -114,6 +122,8 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
     return refused('convId is required');
   }
   if (db.isBlockedBetween(senderId, receiverId)) return refused('blocked');
+  const receiver = db.users.get(receiverId);
+  if (!receiver || receiver.deactivated) return refused('the member is not available');
 
   // Only an item the sender can see is answered: one of the two members', and a private one only with a grant.
   if (replyToMedia && replyToMedia._userId !== senderId) {
@@ -154,8 +164,7 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
   const event = { ...messageRecord(db, message), convId: stored._id, userId: senderId };
   for (const id of stored.memberIds) ctx.emitTo(id, 'message', event);
 
-  const receiver = db.users.get(receiverId);
-  if (receiver?.autoReply && ctx.options.autoReplyMs > 0 && !sender.autoReply) {
+  if (receiver.autoReply && ctx.options.autoReplyMs > 0 && !sender.autoReply) {
     // A reset swaps in fresh maps whose seeded ids repeat: a reply due from before it must not land in the new data.
     const conversations = db.conversations;
     setTimeout(() => {

@@ -17,7 +17,9 @@ import { failureHandler } from './errors';
 import { registerForms } from './forms';
 import { DEFAULT_HOST } from './host';
 import { DEFAULT_RESET_LINK_MS } from './links';
+import { DEFAULT_POSITION_MOVE_MS } from './location';
 import { hashPassword } from './passwords';
+import { DEFAULT_MESSAGE_RATE } from './quotas';
 import { registerRealtime } from './realtime';
 import { registerAccountRoutes } from './routes/account';
 import { registerConversationRoutes } from './routes/conversations';
@@ -29,6 +31,7 @@ import { registerMemberRoutes } from './routes/members';
 import { registerSiteRoutes } from './routes/site';
 import { DEMO_PASSWORD, seed } from './seed';
 import { DEFAULT_UNUSED_UPLOAD_MS, uploadSweeper } from './uploadRetention';
+import { allowedWebOrigins, channelOriginCheck, framingHeaders } from './webOrigins';
 
 export type DevServer = {
   app: FastifyInstance;
@@ -43,6 +46,8 @@ export type DevServer = {
 export type DevServerOptions = Partial<ServiceOptions> & {
   /** A folder holding the web export, served at / with the client's page for deep routes. */
   clientDir?: string;
+  /** Web origins besides the service's own whose pages may open the live channel. */
+  webOrigins?: string[];
 };
 
 let demoHash: Promise<string> | undefined;
@@ -67,7 +72,11 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
   let origin = 'http://127.0.0.1:4000';
   const now = options.now ?? Date.now;
   const db = new DevDatabase(now);
-  const io = new SocketServer(app.server, { cors: { origin: true } });
+  const allowRequest = channelOriginCheck(() => origin, options.webOrigins ?? []);
+  const io = new SocketServer(app.server, {
+    allowRequest,
+    cors: { origin: (from, callback) => callback(null, !!from && allowedWebOrigins(origin, options.webOrigins ?? []).has(from)) },
+  });
   // Every open connection, upgraded ones too, so an outage can cut them all.
   const connections = new Set<Socket>();
   app.server.on('connection', (connection: Socket) => {
@@ -80,11 +89,14 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
     emitTo: () => undefined,
     disconnect: () => undefined,
     onlineUserIds: () => [],
+    refreshOnline: () => undefined,
     options: {
       autoReplyMs: options.autoReplyMs ?? 1500,
       ipLookupFindsNothing: options.ipLookupFindsNothing ?? false,
       unusedUploadMs: options.unusedUploadMs ?? DEFAULT_UNUSED_UPLOAD_MS,
       resetLinkMs: options.resetLinkMs ?? DEFAULT_RESET_LINK_MS,
+      positionMoveMs: options.positionMoveMs ?? DEFAULT_POSITION_MOVE_MS,
+      messageRate: options.messageRate ?? DEFAULT_MESSAGE_RATE,
       now,
     },
   };
@@ -99,6 +111,7 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
 
   registerRealtime(io, ctx);
   app.addHook('onRequest', uploadSweeper(ctx));
+  app.addHook('onSend', framingHeaders);
 
   app.setErrorHandler(failureHandler((reply, status, message) => reply.code(status).send({ message })));
 

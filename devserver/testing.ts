@@ -21,7 +21,7 @@ export type Call = {
   body?: BodyInit;
 };
 
-export type Answer = { status: number; body: any; text: string; contentType: string };
+export type Answer = { status: number; body: any; text: string; contentType: string; headers: Record<string, string> };
 
 export type TestService = {
   server: DevServer;
@@ -80,7 +80,7 @@ export async function startTestService(options: DevServerOptions = {}): Promise<
     const contentType = reply.headers.get('content-type') ?? '';
     let parsed: unknown = text;
     if (contentType.includes('json')) parsed = text ? JSON.parse(text) : null;
-    return { status: reply.status, body: parsed, text, contentType };
+    return { status: reply.status, body: parsed, text, contentType, headers: Object.fromEntries(reply.headers) };
   };
 
   return {

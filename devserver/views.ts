@@ -1,27 +1,20 @@
 /** What the service sends: stored records shaped for one viewer. */
 import type { DevDatabase } from './db';
+import { OLDEST_AGE_YEARS } from './birthdates';
+import { shownDistanceKm } from './location';
 import type { StoredCharacter, StoredConversation, StoredMedia, StoredMessage, StoredNotification, StoredUser } from './model';
 
 const YEAR_MS = 365.25 * 24 * 3600 * 1000;
 
+/** Whole years since the birth date; nothing for a date that gives no possible age (a record from before dates were checked). */
 export function ageOf(birthdate: string, now = Date.now()): number | undefined {
-  const born = Date.parse(birthdate);
-  return Number.isNaN(born) ? undefined : Math.floor((now - born) / YEAR_MS);
-}
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: { lat?: number; long?: number }, b: { lat?: number; long?: number }): number | undefined {
-  if (a.lat === undefined || a.long === undefined || b.lat === undefined || b.long === undefined) return undefined;
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLong = (b.long - a.long) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLong / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(h));
+  const age = Math.floor((now - Date.parse(birthdate)) / YEAR_MS);
+  return Number.isFinite(age) && age >= 0 && age <= OLDEST_AGE_YEARS ? age : undefined;
 }
 
 /** A user record as a profile shows it: no secrets, no contact details. */
 function profileUser(user: StoredUser, viewer?: StoredUser) {
-  const distance = viewer ? distanceKm(viewer, user) : undefined;
+  const distance = viewer ? shownDistanceKm(viewer, user) : undefined;
   return {
     _id: user._id,
     username: user.username,

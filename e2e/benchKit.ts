@@ -16,6 +16,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
  */
 export function benchSettings(name: string, port: string, settings: Record<string, string>): void {
   process.env.E2E_PORT = port;
+  // The benches measure the client: the service's per-member message limit stays off unless a run sets it.
+  process.env.DEVSERVER_MESSAGE_RATE ??= '0';
   Object.assign(process.env, settings);
   // A Metro cache of its own: a build running beside it must not hand it transforms made without the probes.
   process.env.TMPDIR = path.join(tmpdir(), `amoreva-${name}-${port}`);

@@ -178,6 +178,7 @@ describe('native libraries', () => {
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     '@react-native-firebase/analytics',
+    '@react-native-firebase/crashlytics',
     '@react-native-google-signin/google-signin',
     'expo-location',
     'expo-notifications',
@@ -205,6 +206,7 @@ describe('a fresh checkout', () => {
   test('has no Firebase set-up, no App Links for the local service on http, and updates off', () => {
     expect(build().read('build.gradle')).not.toContain('com.google.gms:google-services');
     expect(build().read('app/build.gradle')).not.toContain('com.google.gms.google-services');
+    expect(build().read('app/build.gradle')).not.toContain('com.google.firebase.crashlytics');
     expect(build().exists('app/google-services.json')).toBe(false);
     const filters = intentFilters(build());
     expect(filters.flatMap(dataOf)).toEqual([{ 'android:scheme': 'amoreva' }]);
@@ -239,6 +241,16 @@ describe('a deployment', () => {
     expect(build().read('build.gradle')).toMatch(/classpath 'com\.google\.gms:google-services:\d+\.\d+\.\d+'/);
     expect(build().read('app/build.gradle').match(/apply plugin: 'com\.google\.gms\.google-services'/g)).toHaveLength(1);
     expect(build().read('app/google-services.json')).toBe(FAKE_GOOGLE_SERVICES);
+  });
+
+  test('applies the Crashlytics Gradle plugin once, and hands firebase.json its switch-off of raw JavaScript crash reports', () => {
+    expect(build().read('build.gradle')).toMatch(/classpath 'com\.google\.firebase:firebase-crashlytics-gradle:\d+\.\d+\.\d+'/);
+    expect(build().read('app/build.gradle').match(/apply plugin: 'com\.google\.firebase\.crashlytics'/g)).toHaveLength(1);
+    // Gradle reads it from beside android/: the library must not send an uncaught error's message itself.
+    expect(JSON.parse(build().read('../firebase.json'))['react-native']).toMatchObject({
+      crashlytics_is_error_generation_on_js_crash_enabled: false,
+      crashlytics_javascript_exception_handler_chaining_enabled: true,
+    });
   });
 
   test("opens the production web site's link paths as verified App Links, beside the custom scheme", () => {

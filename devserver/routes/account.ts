@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate, field, memberOf, nowIso, ok, outOfBounds, refuse, type ServiceContext } from '../context';
-import { birthdateProblem, countryProblem, EMAIL_MAX_LENGTH, lengthProblem, REASON_MAX_LENGTH, usernameProblem } from '../limits';
+import { birthdateBoundProblem, readBirthdate } from '../birthdates';
+import { countryProblem, EMAIL_MAX_LENGTH, lengthProblem, REASON_MAX_LENGTH, usernameProblem } from '../limits';
 import type { Role, StoredCharacter, StoredUser } from '../model';
 import { cancelLinksOf, issueLink, memberOfLink, type LinkPurpose } from '../links';
 import { lockedReason } from '../loginLimit';
@@ -12,7 +13,6 @@ import { ownCharacter, ownUser } from '../views';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\+[1-9]\d{6,14}$/;
-const ADULT_YEARS = 18;
 
 const isRole = (value: string): value is Role => value === 'daddy' || value === 'baby';
 
@@ -22,20 +22,10 @@ function tooManyWrongPasswords(reply: FastifyReply, waitMs: number) {
   return reply.code(429).header('Retry-After', String(Math.ceil(waitMs / 1000))).send({ ...refuse(reason), message: reason });
 }
 
-/** The birth date as an instant, and whether that person is an adult today. */
-function checkBirthdate(text: string): string | null {
-  const born = Date.parse(text);
-  if (!text || Number.isNaN(born)) return 'A valid birthdate is required';
-  const adult = new Date(born);
-  adult.setUTCFullYear(adult.getUTCFullYear() + ADULT_YEARS);
-  if (adult.getTime() > Date.now()) return 'You must be at least 18 years old';
-  return null;
-}
-
 /** What a registration form may not bring: a country that is no code, a birth date too far back, an overlong e-mail. */
 const registrationBoundProblem = (body: unknown) =>
   countryProblem(field(body, 'country')) ??
-  birthdateProblem(field(body, 'birthdate')) ??
+  birthdateBoundProblem(field(body, 'birthdate')) ??
   lengthProblem('email', field(body, 'email'), EMAIL_MAX_LENGTH);
 
 export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext): void {
@@ -83,6 +73,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
 
   const createMember = (details: {
     role: Role;
+    /** As `readBirthdate` normalised it. */
     birthdate: string;
     country: string;
     email?: string;
@@ -97,7 +88,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
       username: '',
       avatarUrl: '',
       userRoles: [details.role],
-      birthdate: new Date(Date.parse(details.birthdate)).toISOString(),
+      birthdate: details.birthdate,
       email: details.email,
       emailVerified: !!details.googleEmail,
       phone: details.phone,
@@ -154,11 +145,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     if (!EMAIL.test(email)) return refuse('A valid email is required');
     if (password.length < 6) return refuse('Password must be at least 6 characters');
     if (!isRole(role)) return refuse('Role must be daddy or baby');
-    const badBirthdate = checkBirthdate(birthdate);
-    if (badBirthdate) return refuse(badBirthdate);
+    const born = readBirthdate(birthdate);
+    if ('problem' in born) return refuse(born.problem);
     if (byEmail(email)) return refuse('Email already exists');
     const user = createMember({
-      role, birthdate, email, country: field(body, 'country'), passwordHash: await hashPassword(password),
+      role, birthdate: born.birthdate, email, country: field(body, 'country'), passwordHash: await hashPassword(password),
       expoDevToken: field(body, 'expoDevToken'),
     });
     mail(user, 'verify');
@@ -208,10 +199,10 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     const bound = registrationBoundProblem(body);
     if (bound) return outOfBounds(reply, bound, false);
     if (!isRole(role)) return reply.code(400).send({ message: 'Role must be daddy or baby' });
-    const badBirthdate = checkBirthdate(birthdate);
-    if (badBirthdate) return reply.code(400).send({ message: badBirthdate });
+    const born = readBirthdate(birthdate);
+    if ('problem' in born) return reply.code(400).send({ message: born.problem });
     if (byPhone(phone)) return reply.code(409).send({ message: 'Phone number is already registered' });
-    const user = createMember({ role, birthdate, phone, country: field(body, 'country'), expoDevToken: field(body, 'expoDevToken') });
+    const user = createMember({ role, birthdate: born.birthdate, phone, country: field(body, 'country'), expoDevToken: field(body, 'expoDevToken') });
     return { token: db.openSession(user._id) };
   });
 
@@ -302,12 +293,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServiceContext)
     if (longEmail) return outOfBounds(reply, longEmail);
     if (emailChanges && !EMAIL.test(email)) return refuse('A valid email is required');
     if (emailChanges && byEmail(email)) return refuse('Email already exists');
-    if (changes.birthdate !== undefined && changes.birthdate !== '') {
-      const badBirthdate = checkBirthdate(changes.birthdate);
-      if (badBirthdate) return refuse(badBirthdate);
-      user.birthdate = new Date(Date.parse(changes.birthdate)).toISOString();
-    }
     // Everything is checked: only now is anything stored.
+    // The profile form's birth date is read as registration reads it, into the same text on both records.
+    if (changes.birthdate !== undefined) user.birthdate = changes.birthdate;
     if (emailChanges) {
       user.email = email;
       user.emailVerified = false;

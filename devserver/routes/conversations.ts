@@ -41,15 +41,23 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
   };
 
   /**
-   * The conversations a member sees in the boxes: a blocked pair drops out,
-   * so the list after a block and report no longer offers that member.
+   * Why the member may no longer reach the other member of a conversation:
+   * after a block (either way) nothing of it is shown to either, and a
+   * deactivated member is gone for everyone else until they come back.
    */
+  const partnerRefusal = (conversation: StoredConversation, member: StoredUser): string | undefined => {
+    const other = db.users.get(otherOf(conversation, member._id));
+    if (!other) return 'Member not found';
+    if (db.isBlockedBetween(member._id, other._id)) return 'Account is blocked';
+    if (other.deactivated) return 'Account is deactivated';
+    return undefined;
+  };
+
+  /** The conversations a member sees in the boxes: only those whose other member is still reachable. */
   const listedConversations = (member: StoredUser) =>
-    [...db.conversations.values()].filter((conversation) => {
-      if (!conversation.memberIds.includes(member._id)) return false;
-      const other = otherOf(conversation, member._id);
-      return db.users.has(other) && !db.isBlockedBetween(member._id, other);
-    });
+    [...db.conversations.values()].filter(
+      (conversation) => conversation.memberIds.includes(member._id) && !partnerRefusal(conversation, member),
+    );
 
   api.post('/v1/create/conv', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
@@ -59,6 +67,7 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
     if (!receiver) return refuse('Member not found');
     if (receiver._id === member._id) return refuse('You cannot start a conversation with yourself');
     if (receiver.banned) return refuse('Account is banned');
+    if (receiver.deactivated) return refuse('Account is deactivated');
     if (db.isBlockedBetween(member._id, receiver._id)) return refuse('Account is blocked');
 
     let conversation = db.conversationBetween(member._id, receiver._id);
@@ -79,8 +88,9 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
     const member = memberOf(request);
     const conversation = ownConversation(member, request.params.id);
     if (!conversation) return refuse('Conversation not found');
-    const other = db.users.get(otherOf(conversation, member._id));
-    if (!other) return refuse('Member not found');
+    const refusal = partnerRefusal(conversation, member);
+    if (refusal) return refuse(refusal);
+    const other = db.users.get(otherOf(conversation, member._id))!;
     const seen = memberSeenBy(db, other, member);
     return ok({ user: seen.user, character: seen.character ?? null });
   });
@@ -110,6 +120,8 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
     if (!convId) return badRequest(reply, 'conversationId is required');
     const conversation = ownConversation(member, convId);
     if (!conversation) return reply.code(403).send({ message: 'This conversation is not yours' });
+    const refusal = partnerRefusal(conversation, member);
+    if (refusal) return reply.code(403).send({ message: refusal });
     const pageSize = pageValue(request.query, 'pageSize', MESSAGE_PAGE, LARGEST_PAGE);
     if (typeof pageSize === 'string') return badRequest(reply, pageSize);
 
@@ -137,6 +149,9 @@ export function registerConversationRoutes(api: FastifyInstance, ctx: ServiceCon
       const message = db.messages.get(id);
       const conversation = message ? ownConversation(member, message.convId) : undefined;
       if (!message || !conversation || message._userId === member._id) return refuse('Message not found');
+      // A read mark would tell a member who blocked them, or one who is gone, that they are still reading.
+      const refusal = partnerRefusal(conversation, member);
+      if (refusal) return refuse(refusal);
       messages.push(message);
     }
     for (const message of messages) db.messages.markSeen(message, member._id);

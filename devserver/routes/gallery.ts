@@ -8,6 +8,7 @@ import type { DevDatabase } from '../db';
 import { failureHandler } from '../errors';
 import { randomToken } from '../ids';
 import type { Role, StoredMedia, StoredUser, UploadedFile } from '../model';
+import { uploadQuotaProblem } from '../quotas';
 import { mediaRecord, memberEntry, memberSeenBy, notificationRecord, ownUser } from '../views';
 import {
   instagramAddress,
@@ -71,6 +72,7 @@ function otherMember(db: DevDatabase, id: string, member: StoredUser): { user: S
   const user = id ? db.users.get(id) : undefined;
   if (!user) return { refusal: 'User not found' };
   if (user.banned) return { refusal: 'Account is banned' };
+  if (user._id !== member._id && user.deactivated) return { refusal: 'Account is deactivated' };
   if (user._id !== member._id && db.isBlockedBetween(user._id, member._id)) return { refusal: 'Account is blocked' };
   return { user };
 }
@@ -265,6 +267,8 @@ function registerUploads(api: FastifyInstance, ctx: ServiceContext, auth: Auth):
       if (bytes.length === 0) return refuse('The picture is empty');
       const contentType = pictureType(bytes);
       if (!contentType) return refuse('Only JPEG and PNG pictures can be uploaded');
+      const overQuota = uploadQuotaProblem(db, member._id, bytes.length);
+      if (overQuota) return refuse(overQuota);
       const file: UploadedFile = { id: db.ids.file.next(), ownerId: member._id, bytes, contentType, storedAt: ctx.options.now() };
       db.uploads.set(file.id, file);
       return ok(uploadPath(file));
@@ -290,6 +294,8 @@ function registerUploads(api: FastifyInstance, ctx: ServiceContext, auth: Auth):
     const filename = field(request.body, 'filename');
     if (!filename) return refuse('filename is required');
     if (filename.length > MAX_FILENAME || /[\u0000-\u001f]/.test(filename)) return refuse('filename is not valid');
+    const overQuota = uploadQuotaProblem(db, member._id, 0);
+    if (overQuota) return refuse(overQuota);
     const ticket = {
       id: randomToken(18),
       ownerId: member._id,
@@ -378,7 +384,7 @@ function registerLoves(api: FastifyInstance, ctx: ServiceContext, auth: Auth): v
       .sort((a, b) => byCreated(b, a))
       .flatMap((reaction) => {
         const user = db.users.get(reaction.userId);
-        if (!user || user.banned) return [];
+        if (!user || user.banned || (user.deactivated && user._id !== member._id)) return [];
         const seen = memberSeenBy(db, user, member);
         return [{ _id: reaction._id, user: seen.user, character: seen.character ?? { _id: '' } }];
       });

@@ -4,11 +4,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
 
 import { field, type ServiceContext } from '../context';
 import type { DevDatabase } from '../db';
 import { generatedPicture } from '../images';
 import type { StoredMedia, StoredUser, UploadedFile, UploadTicket } from '../model';
+import { uploadQuotaProblem } from '../quotas';
 
 /** Uploaded pictures and videos are kept in memory: these bound what one request may bring. */
 export const PICTURE_LIMIT = 15 * 1024 * 1024;
@@ -17,11 +20,35 @@ export const VIDEO_LIMIT = 60 * 1024 * 1024;
 // ---------------------------------------------------------------------------
 // What the gallery routes share with the media server.
 
-/** Tells a picture or a video apart by its first bytes; the names and headers that came with it prove nothing. */
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** The IEND chunk, which ends every PNG: length 0, type, CRC. */
+const PNG_END = Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]);
+const JPEG_END = Buffer.from([0xff, 0xd9]);
+/** Bounds for decoding, so a small file claiming a huge picture cannot take the service's memory. */
+const DECODE_LIMITS = { maxResolutionInMP: 50, maxMemoryUsageInMB: 256 };
+
+/**
+ * The type of a whole JPEG or PNG picture, or nothing. The first bytes only
+ * say what a file claims to be (the names and headers that came with it prove
+ * nothing), so the picture is decoded to its end and must stop where the
+ * format ends: a picture header with a page or a script behind it is no
+ * picture, however a browser might read it.
+ */
 export function pictureType(bytes: Buffer): 'image/jpeg' | 'image/png' | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((byte, i) => bytes[i] === byte)) return 'image/png';
+  try {
+    if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+      if (!bytes.subarray(-JPEG_END.length).equals(JPEG_END)) return undefined;
+      jpeg.decode(bytes, { ...DECODE_LIMITS, tolerantDecoding: false, useTArray: true });
+      return 'image/jpeg';
+    }
+    if (bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
+      if (!bytes.subarray(-PNG_END.length).equals(PNG_END)) return undefined;
+      PNG.sync.read(bytes);
+      return 'image/png';
+    }
+  } catch {
+    // A decoder's complaint, whatever it is, means the bytes are not the picture they claim to be.
+  }
   return undefined;
 }
 
@@ -69,6 +96,7 @@ export const streamPath = (videoPath: string) => videoPath.replace('photo', 'vid
 export function viewRefusal(db: DevDatabase, item: StoredMedia, viewer: StoredUser): { status: number; message: string } | undefined {
   if (item._userId === viewer._id) return undefined;
   if (item.rejected) return { status: 403, message: 'This item was rejected by moderation' };
+  if (db.users.get(item._userId)?.deactivated) return { status: 403, message: 'Account is deactivated' };
   if (db.isBlockedBetween(item._userId, viewer._id)) return { status: 403, message: 'Account is blocked' };
   if (item.group === 'private' && !db.hasAccess(item._userId, viewer._id)) {
     return { status: 403, message: 'This item is private' };
@@ -167,7 +195,9 @@ function sendBytes(request: FastifyRequest, reply: FastifyReply, bytes: Bytes) {
   const range = request.headers.range;
   // Several ranges at once are answered whole, which a client must accept.
   const match = typeof range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  const withBytes = () => reply.header('content-type', bytes.type).header('cache-control', 'private, max-age=300');
+  // The type is the one the bytes were checked to be, and the browser must not guess another.
+  const withBytes = () =>
+    reply.header('content-type', bytes.type).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=300');
   if (!match || (match[1] === '' && match[2] === '')) return withBytes().code(200).send(bytes.data);
   let start: number;
   let end: number;
@@ -270,6 +300,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (bytes.length === 0) return reply.code(400).send({ message: 'The upload is empty' });
       const contentType = videoType(bytes);
       if (!contentType) return reply.code(415).send({ message: 'The upload is not a video' });
+      // The address itself already counts as one waiting upload.
+      const overQuota = uploadQuotaProblem(db, ticket.ownerId, bytes.length, 1);
+      if (overQuota) return reply.code(413).send({ message: overQuota });
       const fileId = ticketFileId(ticket);
       db.uploads.set(fileId, { id: fileId, ownerId: ticket.ownerId, bytes, contentType, storedAt: ctx.options.now() });
       ticket.used = true;

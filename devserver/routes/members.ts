@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { authenticate, memberOf, ok, refuse, type ServiceContext } from '../context';
 import type { StoredUser } from '../model';
-import { distanceKm, memberEntry, memberSeenBy, notificationRecord } from '../views';
+import { moveAllowed, shownDistanceKm, snapToGrid } from '../location';
+import { memberEntry, memberSeenBy, notificationRecord } from '../views';
 
 /** The feed's page size when the caller names none (the client's HOME_LIMIT). */
 const FEED_PAGE_SIZE = 36;
@@ -113,7 +114,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     const viewer = memberOf(request);
     const query = readFeedQuery(request.query, reply);
     if (!query) return reply;
-    const measured = feedCandidates(viewer, query).map((user) => ({ user, distance: distanceKm(viewer, user) }));
+    const measured = feedCandidates(viewer, query).map((user) => ({ user, distance: shownDistanceKm(viewer, user) }));
     // Members without a reported position come last, in last-active order.
     measured.sort((a, b) => {
       if (a.distance === undefined || b.distance === undefined) {
@@ -135,8 +136,19 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     if (!inRange(lat, 90) || !inRange(long, 180)) {
       return reply.code(400).send({ message: 'lat (-90 to 90) and long (-180 to 180) must be numbers' });
     }
-    member.lat = lat;
-    member.long = long;
+    const now = ctx.options.now();
+    const move = moveAllowed(member, { lat, long }, member.positionMovedAt, now, ctx.options.positionMoveMs);
+    if (!move.allowed) {
+      return reply
+        .code(429)
+        .header('retry-after', String(move.retryAfterSeconds))
+        .send({ message: `Your position can change again in ${move.retryAfterSeconds} seconds` });
+    }
+    const [snappedLat, snappedLong] = [snapToGrid(lat), snapToGrid(long)];
+    if (snappedLat !== member.lat || snappedLong !== member.long) member.positionMovedAt = now;
+    // Only the grid cell is kept: nothing finer than it can ever be measured from.
+    member.lat = snappedLat;
+    member.long = snappedLong;
     return { updated: true };
   });
 
@@ -249,6 +261,8 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
     const blocked = db.blocks.get(member._id) ?? new Set<string>();
     blocked.add(other._id);
     db.blocks.set(member._id, blocked);
+    // The blocked member's client must stop showing the member online at once.
+    ctx.refreshOnline();
     db.reports.push({
       reporterId: member._id,
       blockedId: other._id,
@@ -262,7 +276,7 @@ export function registerMemberRoutes(api: FastifyInstance, ctx: ServiceContext):
   api.get('/v3/notifications', { preHandler: auth }, async (request) => {
     const member = memberOf(request);
     return [...db.notifications.values()]
-      .filter((notification) => notification.ownerId === member._id)
+      .filter((notification) => notification.ownerId === member._id && !db.users.get(notification.senderId)?.deactivated)
       .sort((a, b) => newestFirst(a.created, b.created) || newestFirst(a._id, b._id))
       .map((notification) => notificationRecord(db, notification));
   });

@@ -113,3 +113,32 @@ test.each(helpers)('%s never sends the token away from the media server', (_name
     else expect(new URL(address).origin).toBe(MEDIA_ORIGIN);
   }
 });
+
+describe('isInstagramAddress', () => {
+  test.each([
+    ['a picture on Instagram\'s CDN', 'https://scontent.cdninstagram.com/v/t51/123.jpg', true],
+    ['a CDN shard', 'https://scontent-sin6-1.cdninstagram.com/v/123.jpg', true],
+    ['the CDN host itself', 'https://cdninstagram.com/123.jpg', true],
+    ['a video on Facebook\'s CDN', 'https://video.xx.fbcdn.net/v/123.mp4', true],
+    ['the local stand-in on the media server', `${MEDIA_ORIGIN}/__ext/instagram/media/17900000000001.jpg`, true],
+    ['a host that only starts with the CDN\'s name', 'https://cdninstagram.com.evil.example/a.jpg', false],
+    ['a host that only ends in its letters', 'https://evilcdninstagram.com/a.jpg', false],
+    ['a host named instagram elsewhere', 'https://instagram.evil.example/a.jpg', false],
+    ['a path mentioning instagram', 'https://evil.example/instagram/a.jpg', false],
+    ['a query mentioning the CDN', 'https://evil.example/a.jpg?cdninstagram.com', false],
+    ['a user name in front of the CDN', 'https://scontent.cdninstagram.com@evil.example/a.jpg', false],
+    ['credentials on the CDN', 'https://user:pass@scontent.cdninstagram.com/a.jpg', false],
+    ['the CDN over plain http', 'http://scontent.cdninstagram.com/a.jpg', false],
+    ['a server path mentioning instagram', '/photos/instagram-import/a.jpg', false],
+    ['the stand-in path on another origin', 'http://evil.example/__ext/instagram/media/1.jpg', false],
+    ['another path on the media server', `${MEDIA_ORIGIN}/media/photo/u1/a.jpg`, false],
+    ['a script address', 'javascript:alert("cdninstagram.com")', false],
+    ['nothing', '', false],
+  ])('%s: %s', (_case, address, expected) => {
+    expect(isInstagramAddress(address)).toBe(expected);
+  });
+
+  test('an address that is not Instagram\'s but mentions it goes to the media server rules, not through as it stands', () => {
+    expect(pictureMedium('https://instagram.evil.example/a.jpg', 'T1')).toBe('');
+  });
+});

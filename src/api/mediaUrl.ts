@@ -8,9 +8,37 @@ import type { MediaItem } from './types';
  * used as it stands, without a token; any other path that is not a server
  * path gives no address, which the pictures draw as their placeholder.
  */
-const INSTAGRAM = 'instagram';
+/** Instagram's picture and video hosts: each one, or a host under it (its CDN shards, "scontent-sin6-1.cdninstagram.com"). */
+const INSTAGRAM_HOSTS = ['cdninstagram.com', 'fbcdn.net'];
+/** Where the local service's stand-in serves imported Instagram media, on the media server's own origin. */
+const INSTAGRAM_STAND_IN_PATH = '/__ext/instagram/media/';
 
-export const isInstagramAddress = (path: string | undefined) => !!path && path.includes(INSTAGRAM);
+/**
+ * Whether an address is one of Instagram's, read as an address and judged by
+ * its host alone: "https://instagram.evil.example/…" or a server path that
+ * mentions Instagram is not, so it never passes as one.
+ */
+export function isInstagramAddress(path: string | undefined): boolean {
+  if (!path) return false;
+  let url: URL;
+  try {
+    url = new URL(path);
+  } catch {
+    return false;
+  }
+  if (url.username || url.password) return false;
+  const host = url.hostname;
+  if (url.protocol === 'https:' && INSTAGRAM_HOSTS.some((known) => host === known || host.endsWith(`.${known}`))) return true;
+  return url.origin === mediaOrigin() && url.pathname.startsWith(INSTAGRAM_STAND_IN_PATH);
+}
+
+function mediaOrigin(): string | undefined {
+  try {
+    return new URL(config.IMAGE_URL).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 const withToken = (token: string | undefined) => encodeURIComponent(token ?? '');
 

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setLogSink } from '../common/log';
+import { reportCrash, startCrashReports } from '../platform/crashReports';
 import { ErrorBoundary } from './ErrorBoundary';
+
+jest.mock('../platform/crashReports', () => ({ reportCrash: jest.fn(), startCrashReports: jest.fn() }));
 
 let fail = true;
 function Fragile() {
@@ -10,18 +12,14 @@ function Fragile() {
   return <Text>Screen content</Text>;
 }
 
-let logs: { line: string; detail?: unknown }[];
-let restoreLog: ReturnType<typeof setLogSink>;
 beforeEach(() => {
   fail = true;
-  logs = [];
-  restoreLog = setLogSink((line, detail) => logs.push({ line, detail }));
+  jest.mocked(reportCrash).mockClear();
   // React reports the caught error on the console as well; keep the output readable.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  setLogSink(restoreLog);
-  jest.restoreAllMocks();
+  jest.mocked(console.error).mockRestore();
 });
 
 test('a child that renders fine is shown as it is', () => {
@@ -35,7 +33,16 @@ test('a child that renders fine is shown as it is', () => {
   expect(screen.queryByText('Sorry, something went wrong.')).toBeNull();
 });
 
-test('a throwing child gives the apology, the error reaches the log, and "Start again" draws the children again', () => {
+test('the boundary starts the crash reports of uncaught errors and rejections', () => {
+  render(
+    <ErrorBoundary>
+      <Text>Screen content</Text>
+    </ErrorBoundary>,
+  );
+  expect(startCrashReports).toHaveBeenCalled();
+});
+
+test('a throwing child gives the apology, the error reaches the crash reports, and "Start again" draws the children again', () => {
   render(
     <ErrorBoundary>
       <Fragile />
@@ -44,7 +51,8 @@ test('a throwing child gives the apology, the error reaches the log, and "Start 
 
   expect(screen.getByText('Sorry, something went wrong.')).toBeOnTheScreen();
   expect(screen.queryByText('Screen content')).toBeNull();
-  expect(logs).toEqual([expect.objectContaining({ detail: expect.objectContaining({ message: 'render blew up' }) })]);
+  expect(reportCrash).toHaveBeenCalledTimes(1);
+  expect(reportCrash).toHaveBeenCalledWith(expect.objectContaining({ message: 'render blew up' }), 'screen');
 
   fail = false;
   fireEvent.press(screen.getByRole('button', { name: 'Start again' }));

@@ -1,13 +1,18 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logLine } from '../common/log';
 import { colors, fonts } from '../common/theme';
+import { reportCrash, startCrashReports } from '../platform/crashReports';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };
 
-/** A screen that throws shows a plain apology and a way to start again, never a blank page. */
+/**
+ * A screen that throws shows a plain apology and a way to start again, never
+ * a blank page; the error goes to the crash reports (on the web, the
+ * diagnostic log). The boundary wraps the whole app, so it also starts the
+ * reports of uncaught errors and unhandled rejections.
+ */
 export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
@@ -15,8 +20,12 @@ export class ErrorBoundary extends Component<Props, State> {
     return { failed: true };
   }
 
+  componentDidMount() {
+    startCrashReports();
+  }
+
   componentDidCatch(error: unknown) {
-    logLine('screen error', error);
+    reportCrash(error, 'screen');
   }
 
   render() {

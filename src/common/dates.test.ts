@@ -1,6 +1,6 @@
 // Run with TZ=Asia/Kuala_Lumpur (UTC+8, no DST): any mix-up of local and UTC
 // moves a date near midnight onto the neighbouring day.
-import { calculateAge, convertToDate, formatDate } from './dates';
+import { calculateAge, convertToDate, formatDate, shownAge } from './dates';
 
 test('the tests run in the UTC+8 zone that the test script sets', () => {
   expect(new Date(2021, 0, 1).getTimezoneOffset()).toBe(-480);
@@ -88,5 +88,36 @@ describe('convertToDate', () => {
     ['5.5/01/2001'],
   ])('%p gives no date', (text) => {
     expect(convertToDate(text)).toBeUndefined();
+  });
+});
+
+describe('shownAge', () => {
+  test.each([
+    [0, 0],
+    [18, 18],
+    [120, 120],
+    [-273734, undefined],
+    [121, undefined],
+    [24.5, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['24', undefined],
+    [undefined, undefined],
+  ])('%p is shown as %p', (age, shown) => {
+    expect(shownAge(age)).toBe(shown);
+  });
+
+  test.each([
+    ['a year far beyond 9999', '+275760-09-13T00:00:00.000Z'],
+    ['a birth date in the future', '2030-01-01T00:00:00.000Z'],
+    ['a text that is no date', 'soon'],
+  ])('%s gives no age to show', (_case, birthdate) => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date(2026, 5, 15, 12));
+    try {
+      expect(shownAge(calculateAge(birthdate))).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -49,6 +49,19 @@ export function calculateAge(date: Date | string): number {
   return beforeBirthday ? age - 1 : age;
 }
 
+/** The oldest age anyone is given; the service takes no birth date further back. */
+const OLDEST_AGE = 120;
+
+/**
+ * An age fit to show: whole years from 0 to 120. A birth date the service
+ * took before it checked them (a year beyond 9999, a day in the future) or an
+ * age it worked out from one gives a negative or absurd number, which is left
+ * out rather than shown.
+ */
+export function shownAge(age: unknown): number | undefined {
+  return typeof age === 'number' && Number.isInteger(age) && age >= 0 && age <= OLDEST_AGE ? age : undefined;
+}
+
 // The date field fills in "dd/mm/yyyy"; blanks or other separators mean the
 // text was not typed through it.
 const DAY_MONTH_YEAR = /^\d{1,2}\/\d{1,2}\/\d{4}$/;

@@ -48,6 +48,9 @@ describe('MemberCard', () => {
     ['Bella Wong', 26, 'Bella Wong, 26'],
     ['SugarBaby', 30, 's***rb**y, 30'],
     ['Bella Wong', undefined, 'Bella Wong'],
+    // An age worked out from a birth date no one can have is left out.
+    ['Bella Wong', -273734, 'Bella Wong'],
+    ['Bella Wong', 275760, 'Bella Wong'],
   ])('%p aged %p is headed %p', (username, age, heading) => {
     renderCard({ username, age });
     expect(screen.getByText(heading, { exact: true })).toBeOnTheScreen();

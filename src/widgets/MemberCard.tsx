@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarLarge } from '../api/mediaUrl';
 import type { MemberEntry } from '../api/types';
 import { getDisplayedText, getMemberText } from '../common/censor';
+import { shownAge } from '../common/dates';
 import { colors, fonts } from '../common/theme';
 import { MediaImage } from './MediaImage';
 
@@ -27,7 +28,8 @@ function MemberCardView({ entry, token, onOpen }: MemberCardProps) {
     renders[entry._id ?? ''] = (renders[entry._id ?? ''] ?? 0) + 1;
   }
   const name = getDisplayedText(entry.username);
-  const heading = typeof entry.age === 'number' ? `${name}, ${entry.age}` : name;
+  const age = shownAge(entry.age);
+  const heading = age === undefined ? name : `${name}, ${age}`;
   const characterId = entry.character?._id;
 
   return (

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { avatarMedium } from '../../api/mediaUrl';
 import type { InterestEntry } from '../../api/types';
 import { getDisplayedText } from '../../common/censor';
-import { calculateAge } from '../../common/dates';
+import { calculateAge, shownAge } from '../../common/dates';
 import { colors, fonts } from '../../common/theme';
 import { MediaImage } from '../../widgets/MediaImage';
 
@@ -18,8 +18,8 @@ export function memberName(entry: InterestEntry): string {
 /** The name with the age, when the birth date is known. */
 function nameWithAge(entry: InterestEntry): string {
   const { birthdate } = entry.character;
-  const age = birthdate ? calculateAge(birthdate) : NaN;
-  return Number.isFinite(age) ? `${memberName(entry)}, ${age}` : memberName(entry);
+  const age = birthdate ? shownAge(calculateAge(birthdate)) : undefined;
+  return age === undefined ? memberName(entry) : `${memberName(entry)}, ${age}`;
 }
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fullSizePicture } from '../../api/mediaUrl';
 import { getDisplayedText, getMemberText } from '../../common/censor';
+import { shownAge } from '../../common/dates';
 import { colors, fonts } from '../../common/theme';
 import type { StackEntry } from '../../store/slices/matching';
 import { MediaImage } from '../../widgets/MediaImage';
@@ -20,7 +21,8 @@ type MatchCardProps = {
 /** "Name, age": a member whose age the server left out shows the name alone. */
 export function cardTitle(entry: StackEntry): string {
   const name = getDisplayedText(entry.user.username);
-  return typeof entry.user.age === 'number' ? `${name}, ${entry.user.age}` : name;
+  const age = shownAge(entry.user.age);
+  return age === undefined ? name : `${name}, ${age}`;
 }
 
 function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {

@@ -101,7 +101,7 @@ describe('GalleryItem', () => {
 
   test.each([
     ['its poster from the media server', '/photos/poster-1.jpg', { uri: `${config.IMAGE_URL}/photos/poster-1.jpg?size=width180px&token=tok-1` }],
-    ['an imported poster from Instagram, as it is', 'https://instagram.test/p/1.jpg', { uri: 'https://instagram.test/p/1.jpg' }],
+    ['an imported poster from Instagram, as it is', 'https://scontent.cdninstagram.com/v/p/1.jpg', { uri: 'https://scontent.cdninstagram.com/v/p/1.jpg' }],
     ['the no-image picture without a poster', '', missingPicture],
   ])('a video shows %s under the play mark', (_case, path, source) => {
     renderTile({ ...video, photo: path });

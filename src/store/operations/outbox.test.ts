@@ -43,6 +43,8 @@ test.each<Case>([
   ['its echo replaces it', (store) => store.dispatch(receiveNewMsg('Home', 'me', stored(lastSend().clientId))), [], 1],
   ['acknowledged without an echo, it is still on its way', () => lastSend().answer({ ok: true, id: 'm-1' }), ['sending'], 1],
   ['refused by the service, it is not sent', () => lastSend().answer({ ok: false, error: 'blocked' }), ['failed'], 1],
+  ['refused as the member is gone, it is not sent', () => lastSend().answer({ ok: false, error: 'the member is not available' }), ['failed'], 1],
+  ['refused as too many at once, it is not sent', () => lastSend().answer({ ok: false, error: 'Too many messages at once; wait a moment' }), ['failed'], 1],
   ['a reply it cannot read is a refusal', () => lastSend().answer('odd'), ['failed'], 1],
   ['just under the wait it is still on its way', () => void jest.advanceTimersByTime(OUTBOX_WAIT_MS - 1), ['sending'], 1],
   ['without its echo for the whole wait, it is not sent', () => void jest.advanceTimersByTime(OUTBOX_WAIT_MS), ['failed'], 1],

@@ -18,6 +18,9 @@ describe('profile facts', () => {
       expect(ageText(new Date(1990, 5, 16).toISOString())).toBe('35');
       expect(ageText('')).toBe('');
       expect(ageText(undefined)).toBe('');
+      // Records from before the service checked birth dates.
+      expect(ageText('+275760-09-13')).toBe('');
+      expect(ageText('2030-01-01T00:00:00.000Z')).toBe('');
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,6 @@
 /** What a profile shows that is worked out from the records rather than read off them. */
 import type { Character, User } from '../../api/types';
-import { calculateAge, formatDate } from '../../common/dates';
+import { calculateAge, formatDate, shownAge } from '../../common/dates';
 
 /** A member is shown as a man unless the first role says otherwise; a record without roles counts as one. */
 export function isMan(user: Pick<User, 'userRoles'>): boolean {
@@ -8,11 +8,10 @@ export function isMan(user: Pick<User, 'userRoles'>): boolean {
   return role === undefined || role === 'daddy';
 }
 
-/** Whole years from the birth date; empty without one. */
+/** Whole years from the birth date; empty without one, or with one that gives no possible age. */
 export function ageText(birthdate: string | undefined): string {
-  if (!birthdate) return '';
-  const age = calculateAge(birthdate);
-  return Number.isFinite(age) ? String(age) : '';
+  const age = birthdate ? shownAge(calculateAge(birthdate)) : undefined;
+  return age === undefined ? '' : String(age);
 }
 
 const instant = (date: string | undefined) => (date ? new Date(date).getTime() : NaN);
