@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -65,6 +66,8 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
   // A new deck starts at the first card; the swiper keeps its own position otherwise.
   const [deckGeneration, setDeckGeneration] = useState(0);
   const swiperRef = useRef<Swiper<StackEntry>>(null);
+  // A swipe by button runs until the card has left; a second press meanwhile would throw the same card again.
+  const swiping = useRef(false);
 
   const current: StackEntry | undefined = users[cardIndex];
 
@@ -92,6 +95,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
     (index: number) => {
       setPage(index);
       if (index === EXPLORE) {
+        swiping.current = false;
         setCardIndex(0);
         setDeckGeneration((generation) => generation + 1);
         void dispatch(getRandomUsers(country, 1));
@@ -104,6 +108,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
 
   // A new deck from its first page: after a failure, as when the page is chosen.
   const startDeck = useCallback(() => {
+    swiping.current = false;
     setCardIndex(0);
     setDeckGeneration((generation) => generation + 1);
     void dispatch(getRandomUsers(country, 1));
@@ -115,7 +120,10 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
   }, [dispatch, country, users, randomPaging.page]);
   const loadMatched = useCallback(() => dispatch(getMatchedUsers()), [dispatch]);
 
-  const onSwiped = useCallback((index: number) => setCardIndex(index + 1), []);
+  const onSwiped = useCallback((index: number) => {
+    swiping.current = false;
+    setCardIndex(index + 1);
+  }, []);
   const onSwipedLeft = useCallback(
     (_index: number, card?: StackEntry) => {
       if (card?.user._id) void dispatch(interactUser(card.user._id, 'view'));
@@ -133,9 +141,16 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
     if (users[index]) setPanelOpen(true);
   }, [users]);
   const closePanel = useCallback(() => setPanelOpen(false), []);
-  // The panel's choices swipe the top card, so they are reported like a swipe by hand.
-  const likeFromPanel = useCallback(() => swiperRef.current?.swipeRight(), []);
-  const skipFromPanel = useCallback(() => swiperRef.current?.swipeLeft(), []);
+  // The buttons and the panel's choices swipe the top card, so they are reported like a swipe by hand.
+  const swipeTop = useCallback((direction: 'left' | 'right') => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiping.current) return;
+    swiping.current = true;
+    if (direction === 'left') swiper.swipeLeft();
+    else swiper.swipeRight();
+  }, []);
+  const like = useCallback(() => swipeTop('right'), [swipeTop]);
+  const pass = useCallback(() => swipeTop('left'), [swipeTop]);
 
   const openChat = useCallback((userId: string) => navigation.navigate('chat', { userId }), [navigation]);
   const nextMatchedPage = useCallback((lastId: string) => void dispatch(getMatchedUsers(lastId)), [dispatch]);
@@ -191,15 +206,33 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
               ) : null}
             </View>
             {current ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="View profile"
-                onPress={() => setPanelOpen(true)}
-                hitSlop={8}
-                style={({ pressed }) => [styles.faceButton, pressed && styles.pressed]}
-              >
-                <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
-              </Pressable>
+              <View style={styles.choices}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Pass"
+                  onPress={pass}
+                  style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+                >
+                  <Ionicons name="close" size={32} color={colors.brandGray} />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="View profile"
+                  onPress={() => setPanelOpen(true)}
+                  hitSlop={8}
+                  style={({ pressed }) => [styles.faceButton, pressed && styles.pressed]}
+                >
+                  <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Like"
+                  onPress={like}
+                  style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+                >
+                  <Ionicons name="heart" size={30} color={colors.brandPrimary} />
+                </Pressable>
+              </View>
             ) : null}
           </View>
         </LoadState>
@@ -215,7 +248,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
         />
       )}
 
-      <MatchProfilePanel entry={current} token={token} open={panelOpen} onClose={closePanel} onLike={likeFromPanel} onSwipeNext={skipFromPanel} />
+      <MatchProfilePanel entry={current} token={token} open={panelOpen} onClose={closePanel} onLike={like} onSwipeNext={pass} />
     </SafeAreaView>
   );
 }
@@ -223,6 +256,22 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabs: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  faceButton: { alignSelf: 'center', marginTop: 20, padding: 4, borderRadius: 40 },
+  choices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28, marginTop: 20 },
+  choice: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  faceButton: { padding: 4, borderRadius: 40 },
   pressed: { opacity: 0.6 },
 });
