@@ -207,30 +207,6 @@ describe('Explore', () => {
   });
 });
 
-describe('Pass and Like', () => {
-  test.each([
-    { button: 'Pass', type: 'view' },
-    { button: 'Like', type: 'like' },
-  ])('"$button" under the stack swipes the top card away, reported once as "$type", however fast it is pressed again', async ({ button, type }) => {
-    answer(RANDOM, members(1, 3));
-    renderMatch();
-    await topCard('Card of Member 1, 21');
-
-    const choice = screen.getByRole('button', { name: button });
-    fireEvent.press(choice);
-    fireEvent.press(choice);
-    await topCard('Card of Member 2, 22');
-    await waitFor(() => expect(interactions()).toHaveLength(1));
-    expect(interactions()).toEqual([{ userId: 'u-1', type }]);
-
-    // The next press takes the next card.
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    await topCard('Card of Member 3, 23');
-    await waitFor(() => expect(interactions()).toHaveLength(2));
-    expect(interactions()[1]).toEqual({ userId: 'u-2', type });
-  });
-});
-
 describe('profile panel', () => {
   test('shows the member’s media without what moderation rejected', async () => {
     const media = [
@@ -267,16 +243,26 @@ describe('profile panel', () => {
     expect(interactions()).toEqual([]);
   });
 
+  const pressTwice = (name: string) => () => {
+    const button = screen.getByRole('button', { name });
+    fireEvent.press(button);
+    fireEvent.press(button);
+  };
+  const fromPanel = (name: string) => async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
+    fireEvent.press(within(await panel()).getByRole('button', { name }));
+  };
   test.each([
-    { button: 'Like', type: 'like' },
-    { button: 'Skip', type: 'view' },
-  ])('"$button" closes the panel and swipes the card, reported once as "$type"', async ({ button, type }) => {
+    { way: '"Pass" under the stack, pressed twice at once,', choose: pressTwice('Pass'), type: 'view' },
+    { way: '"Like" under the stack, pressed twice at once,', choose: pressTwice('Like'), type: 'like' },
+    { way: 'the panel’s "Like"', choose: fromPanel('Like'), type: 'like' },
+    { way: 'the panel’s "Skip"', choose: fromPanel('Skip'), type: 'view' },
+  ])('$way swipes the top card away, reported once as "$type"', async ({ choose, type }) => {
     answer(RANDOM, members(1, 3));
     renderMatch();
     await topCard('Card of Member 1, 21');
 
-    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
-    fireEvent.press(within(await panel()).getByRole('button', { name: button }));
+    await choose();
 
     await topCard('Card of Member 2, 22');
     expect(screen.queryByTestId('match-profile-panel')).toBeNull();

@@ -45,6 +45,22 @@ const OVERLAY_LABELS = {
   },
 };
 
+type ChoiceProps = { label: string; icon: 'close' | 'heart'; color: string; onPress: () => void };
+
+/** A round button under the stack that swipes the top card: a press, a click, or Enter from the keyboard. */
+function ChoiceButton({ label, icon, color, onPress }: ChoiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={30} color={color} />
+    </Pressable>
+  );
+}
+
 /** The match tab: a stack of random members to swipe ("Explore") and the members a like became mutual with ("Matched"). */
 export function Match({ navigation }: TabScreenProps<'Match'>) {
   const dispatch = useAppDispatch();
@@ -207,14 +223,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
             </View>
             {current ? (
               <View style={styles.choices}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Pass"
-                  onPress={pass}
-                  style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-                >
-                  <Ionicons name="close" size={32} color={colors.brandGray} />
-                </Pressable>
+                <ChoiceButton label="Pass" icon="close" color={colors.brandGray} onPress={pass} />
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="View profile"
@@ -224,14 +233,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
                 >
                   <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
                 </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Like"
-                  onPress={like}
-                  style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-                >
-                  <Ionicons name="heart" size={30} color={colors.brandPrimary} />
-                </Pressable>
+                <ChoiceButton label="Like" icon="heart" color={colors.brandPrimary} onPress={like} />
               </View>
             ) : null}
           </View>
