@@ -58,8 +58,8 @@ function PublicItem({ item, index, token, onOpen }: { item: MediaItem; index: nu
   );
 }
 
+/** The line stands with its label even when the date is not known. */
 function DateLine({ label, date }: { label: string; date: string }) {
-  if (!date) return null;
   return (
     <View style={styles.dateLine}>
       <Ionicons name="time-outline" size={16} color={colors.brandGray} />
