@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
@@ -30,6 +30,18 @@ async function signInAsDaniel(page: Page): Promise<void> {
 async function openBellasProfile(page: Page): Promise<void> {
   await deliverLink(page, `${ORIGIN}/profile/${characterIdOf(bella._id)}`);
   await page.getByRole('heading', { name: /^Bella Wong, \d+$/ }).waitFor();
+}
+
+/** Waits until a modal's fade has ended: nothing around the control is see-through any more. */
+async function faded(control: Locator): Promise<void> {
+  await eventually(async () => {
+    const opacity = await control.evaluate((element) => {
+      let seen = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) seen *= Number(getComputedStyle(node).opacity);
+      return seen;
+    });
+    assert.equal(opacity, 1);
+  });
 }
 
 /** Errors the page did not catch, uncaught rejections included, from now on. */
@@ -81,7 +93,7 @@ pathTest('the phone field offers every country, found by name or calling code; t
   // The list opens at the chosen country, not at the letter A.
   await page.getByRole('button', { name: 'Malaysia +60', exact: true }).waitFor();
   await typeInto(search, 'Greece');
-  await page.getByRole('button', { name: 'Greece +30', exact: true }).waitFor();
+  await faded(page.getByRole('button', { name: 'Greece +30', exact: true }));
   await page.screenshot({ path: '/tmp/details-phone-greece.png' });
 
   for (const [query, country] of [
@@ -147,7 +159,7 @@ pathTest("a profile's More options menu blocks and reports through the chat's re
   await openBellasProfile(page);
   await page.getByRole('button', { name: 'More options' }).click();
   const blockAndReport = page.getByRole('button', { name: 'Block & Report' });
-  await blockAndReport.waitFor();
+  await faded(blockAndReport);
   await page.screenshot({ path: '/tmp/details-profile-menu.png' });
   await blockAndReport.click();
 
@@ -187,7 +199,7 @@ pathTest('deactivation asks first: "Cancel" sends nothing, "Deactivate" signs th
 
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Deactivate your account?' });
-  await dialog.waitFor();
+  await faded(dialog);
   await page.screenshot({ path: '/tmp/details-deactivate-dialog.png' });
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -94,7 +94,7 @@ export const TextField = memo(function TextField({
         </View>
       ) : null}
       <View
-        style={[styles.box, textArea && styles.boxArea, readOnly && styles.boxReadOnly, focused && styles.boxFocused, invalid && styles.boxInvalid]}
+        style={[styles.box, textArea && styles.boxArea, readOnly && styles.boxReadOnly, focused && !readOnly && styles.boxFocused, invalid && styles.boxInvalid]}
       >
         <TextInput
           accessibilityLabel={accessibilityLabel ?? (label || input.placeholder || name)}
