@@ -80,7 +80,9 @@ const androidNative: AndroidNativeProps = {
 const config: ExpoConfig = {
   name: 'Amoreva',
   slug: 'amoreva',
-  version: env.APP_VERSION ?? '1.0.0',
+  // Without a setting Expo takes package.json's version: the one place the
+  // default is written, and what the sign-in screen's label shows.
+  ...(env.APP_VERSION ? { version: env.APP_VERSION } : {}),
   // An update fetched over the air runs only on the native build of the same version.
   runtimeVersion: { policy: 'appVersion' },
   orientation: 'portrait',

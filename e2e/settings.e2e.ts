@@ -91,6 +91,7 @@ pathTest('deactivation for a reason of the member\'s own, then reactivation by s
 
   const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/v1/user/set-deactive'));
   await submit.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Deactivate' }).click();
   const request = await sent;
   // A multipart form: the reason is the one part named "reason".
   const reason = /name="reason"\r\n\r\n([^\r]*)\r\n/.exec(request.postData() ?? '')?.[1];

@@ -199,7 +199,7 @@ describe('a fresh checkout', () => {
     const gradle = build().read('app/build.gradle');
     expect(gradle).toContain("applicationId 'com.amoreva.app'");
     expect(gradle).toMatch(/versionCode 1\n/);
-    expect(gradle).toContain('versionName "1.0.0"');
+    expect(gradle).toContain('versionName "4.6.5"');
     expect(gradle).toMatch(/release \{[^}]*signingConfig signingConfigs\.debug/);
   });
 

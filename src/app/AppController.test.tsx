@@ -43,7 +43,11 @@ jest.mock('../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(async () => ({ lat: 1.3521, long: 103.8198 })),
 }));
-jest.mock('../platform/notifications', () => ({ registerForPush: jest.fn(), listenToNotifications: jest.fn() }));
+jest.mock('../platform/notifications', () => ({
+  registerForPush: jest.fn(),
+  createNotificationChannel: jest.fn(async () => {}),
+  listenToNotifications: jest.fn(),
+}));
 // The sign-in screens reach Firebase's phone sign-in, which has no JavaScript side here.
 jest.mock('../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn(), isCodePending: jest.fn() }));
 jest.mock('../platform/secureStorage', () => ({

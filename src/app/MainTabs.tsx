@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../api/mediaUrl';
 import { Home } from '../screens/discovery/Home';
@@ -16,6 +17,9 @@ import { tabNames, tabRoutes, type TabBadge } from './tabs';
 import { BRAND } from '../common/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+export const TAB_BAR_HEIGHT = 62;
+export const TAB_ICON_LIFT = 14;
 
 /**
  * Each tab's screen. The tab bar is itself a lazily fetched screen, so its
@@ -59,6 +63,9 @@ export function MainTabs() {
   const unreadMessages = useAppSelector(selectUnreadMessageTotal);
   const unreadNotifications = useAppSelector(selectUnreadNotificationCount);
   const badges = { unreadMessages, unreadNotifications };
+  // Edge to edge, the system's navigation bar lies over the window's foot: the
+  // bar keeps its 62 and the icons their 14 above whatever the system takes.
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       screenOptions={{
@@ -66,7 +73,7 @@ export function MainTabs() {
         tabBarShowLabel: false,
         tabBarActiveTintColor: BRAND,
         tabBarInactiveTintColor: 'gray',
-        tabBarStyle: { height: 62, paddingBottom: 14 },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, paddingBottom: TAB_ICON_LIFT + bottom },
       }}
     >
       {tabNames.map((name) => tabScreen(name, badges))}

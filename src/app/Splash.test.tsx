@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { setLogSink } from '../common/log';
 import { getLocationPermission } from '../platform/location';
-import { listenToNotifications, registerForPush, type PushContent } from '../platform/notifications';
+import { createNotificationChannel, listenToNotifications, registerForPush, type PushContent } from '../platform/notifications';
 import { getItem } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import { navigationRef } from './navigationRef';
@@ -27,6 +27,7 @@ jest.mock('../platform/location', () => ({
 }));
 jest.mock('../platform/notifications', () => ({
   registerForPush: jest.fn(),
+  createNotificationChannel: jest.fn(async () => {}),
   listenToNotifications: jest.fn(),
 }));
 jest.mock('../platform/secureStorage', () => ({
@@ -55,6 +56,7 @@ beforeEach(() => {
   jest.mocked(getLocationPermission).mockResolvedValue('granted');
   jest.mocked(getItem).mockResolvedValue(null);
   jest.mocked(registerForPush).mockResolvedValue(null);
+  jest.mocked(createNotificationChannel).mockReset().mockResolvedValue();
   stopListening = jest.fn();
   jest.mocked(listenToNotifications).mockReset().mockReturnValue(stopListening);
   logs = [];
@@ -160,7 +162,11 @@ describe('task A: location and session', () => {
 });
 
 describe('task B: push token', () => {
-  test('a push token is saved in the store', async () => {
+  test.each([
+    ['the channel made', () => undefined],
+    ['the channel refused by the system', () => jest.mocked(createNotificationChannel).mockRejectedValue(new Error('channel refused'))],
+  ])('a push token is saved in the store, then the channel is made: %s', async (_label, arrange) => {
+    arrange();
     jest.mocked(registerForPush).mockResolvedValue('ExponentPushToken[abc]');
     const { actions, store } = renderSplash();
 
@@ -169,6 +175,7 @@ describe('task B: push token', () => {
       { type: 'SAVE_DEVICE_TOKEN', data: 'ExponentPushToken[abc]' },
     ]);
     expect(store.getState().app.deviceToken).toBe('ExponentPushToken[abc]');
+    expect(createNotificationChannel).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -180,6 +187,7 @@ describe('task B: push token', () => {
 
     await screen.findByText('App route page');
     expect(count('SAVE_DEVICE_TOKEN')).toBe(0);
+    expect(createNotificationChannel).not.toHaveBeenCalled();
   });
 });
 

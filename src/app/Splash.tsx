@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TOKEN_KEY } from '../api/client';
 import { logLine } from '../common/log';
-import { registerForPush, type PushContent } from '../platform/notifications';
+import { createNotificationChannel, registerForPush, type PushContent } from '../platform/notifications';
 import { getLocationPermission } from '../platform/location';
 import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
@@ -57,13 +57,20 @@ export function Splash({ navigation }: RootScreenProps<'splash'>) {
       else goTo('appRoute');
     };
 
+    const failed = (error: unknown) => logLine('An error occurred', error instanceof Error ? error.message : error);
+    // The token is saved before the channel is made, and a channel that cannot
+    // be made does not hold it back: push then still reaches the member.
     const push = async () => {
+      let token: string | null;
       try {
-        const token = await registerForPush();
-        if (token) dispatch(saveDeviceToken(token));
+        token = await registerForPush();
       } catch (error) {
-        logLine('An error occurred', error instanceof Error ? error.message : error);
+        failed(error);
+        return;
       }
+      if (!token) return;
+      dispatch(saveDeviceToken(token));
+      await createNotificationChannel().catch(failed);
     };
 
     void locationAndSession();

@@ -44,7 +44,8 @@ export type MainParamList = {
   profile: undefined;
   /** `requestPrivatePhotos` sends the request when the chat opens; a new `key` reloads the newest page. */
   chat: { userId: string; requestPrivatePhotos?: 'true'; key?: string };
-  report: { userId: string; convId: string };
+  /** `convId` when reported from the chat; a profile's menu names the member alone. */
+  report: { userId: string; convId?: string };
   /** A loved photo or video, by the notification the store holds for it. */
   notification: { notificationId: string };
   editProfile: undefined;

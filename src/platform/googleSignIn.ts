@@ -3,6 +3,9 @@ import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/goo
 import { config } from '../api/config';
 import { logLine } from '../common/log';
 
+/** Said when Google hands back an account without the id token the service signs in with. */
+export const NO_ID_TOKEN = 'Google sign-in gave no token';
+
 let configured = false;
 
 function configure() {
@@ -31,7 +34,9 @@ export async function signInWithGoogle(): Promise<string | null> {
   await GoogleSignin.hasPlayServices();
   const response = await GoogleSignin.signIn();
   if (!isSuccessResponse(response)) return null;
-  return response.data.idToken ?? null;
+  // An account chosen without an id token is a failure to tell, not a back-out.
+  if (!response.data.idToken) throw new Error(NO_ID_TOKEN);
+  return response.data.idToken;
 }
 
 /** True when a Google account is signed in to this app on the phone. */

@@ -7,6 +7,9 @@
  */
 import { config } from '../api/config';
 
+/** Said when Google hands back an account without the id token the service signs in with. */
+export const NO_ID_TOKEN = 'Google sign-in gave no token';
+
 export type GoogleDemoAccount = { email: string; name: string };
 
 /** Shows the accounts; resolves with the one picked, or null when the member backs out. */
@@ -60,7 +63,7 @@ async function fetchIdToken(email: string): Promise<string> {
     body: JSON.stringify({ email }),
   });
   const { idToken } = await readJson(reply);
-  if (typeof idToken !== 'string' || !idToken) throw new Error('Google sign-in gave no token');
+  if (typeof idToken !== 'string' || !idToken) throw new Error(NO_ID_TOKEN);
   return idToken;
 }
 

@@ -11,15 +11,22 @@ export async function registerForPush(): Promise<string | null> {
   if (status !== 'granted') ({ status } = await Notifications.requestPermissionsAsync());
   if (status !== 'granted') return null;
   const { data: token } = await Notifications.getExpoPushTokenAsync();
-  if (Platform.OS === 'android') {
-    await Notifications.setNotificationChannelAsync('default', {
-      name: appName,
-      importance: Notifications.AndroidImportance.MAX,
-      vibrationPattern: [0, 250, 250, 250],
-      lightColor: '#FF231F7C',
-    });
-  }
   return token;
+}
+
+/**
+ * Creates or updates Android's channel "default", which messages that name no
+ * channel arrive on. Apart from the token: a token whose channel could not be
+ * made still reaches the service, and the system then uses its own channel.
+ */
+export async function createNotificationChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync('default', {
+    name: appName,
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#FF231F7C',
+  });
 }
 
 /** Listens for notifications that arrive in front and for taps; returns the removal of both. */

@@ -5,6 +5,8 @@ export async function registerForPush(): Promise<string | null> {
   return null;
 }
 
+export async function createNotificationChannel(): Promise<void> {}
+
 export function listenToNotifications(_onArrive: () => void, _onTap: (content: PushContent) => void): () => void {
   return () => undefined;
 }

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { AsYouType, getCountryCallingCode, isSupportedCountry, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import { AsYouType, parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts } from '../common/theme';
 import { CenteredModal } from './CenteredModal';
 import { ErrorText } from './ErrorText';
+import { countryByCode, findCountries, PHONE_COUNTRIES, type PhoneCountry } from './phoneCountries';
 
 export type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onChangeText' | 'defaultValue'> & {
   /** Starting text of the number, read once. */
@@ -21,81 +22,10 @@ export type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onCha
   defaultCode?: string;
 };
 
-type Country = { code: CountryCode; name: string; callingCode: string; flag: string };
+type Country = PhoneCountry;
 
-// Where the members are, first; then the countries people most often arrive from.
-const COMMON_COUNTRIES: [CountryCode, string][] = [
-  ['SG', 'Singapore'],
-  ['MY', 'Malaysia'],
-  ['ID', 'Indonesia'],
-  ['TH', 'Thailand'],
-  ['PH', 'Philippines'],
-  ['VN', 'Vietnam'],
-  ['BN', 'Brunei'],
-  ['KH', 'Cambodia'],
-  ['MM', 'Myanmar'],
-  ['HK', 'Hong Kong'],
-  ['MO', 'Macau'],
-  ['TW', 'Taiwan'],
-  ['CN', 'China'],
-  ['JP', 'Japan'],
-  ['KR', 'South Korea'],
-  ['IN', 'India'],
-  ['PK', 'Pakistan'],
-  ['BD', 'Bangladesh'],
-  ['LK', 'Sri Lanka'],
-  ['AU', 'Australia'],
-  ['NZ', 'New Zealand'],
-  ['AE', 'United Arab Emirates'],
-  ['SA', 'Saudi Arabia'],
-  ['QA', 'Qatar'],
-  ['TR', 'Turkey'],
-  ['IL', 'Israel'],
-  ['GB', 'United Kingdom'],
-  ['IE', 'Ireland'],
-  ['FR', 'France'],
-  ['DE', 'Germany'],
-  ['NL', 'Netherlands'],
-  ['BE', 'Belgium'],
-  ['CH', 'Switzerland'],
-  ['IT', 'Italy'],
-  ['ES', 'Spain'],
-  ['PT', 'Portugal'],
-  ['SE', 'Sweden'],
-  ['NO', 'Norway'],
-  ['DK', 'Denmark'],
-  ['PL', 'Poland'],
-  ['RU', 'Russia'],
-  ['UA', 'Ukraine'],
-  ['US', 'United States'],
-  ['CA', 'Canada'],
-  ['MX', 'Mexico'],
-  ['BR', 'Brazil'],
-  ['AR', 'Argentina'],
-  ['ZA', 'South Africa'],
-  ['NG', 'Nigeria'],
-  ['EG', 'Egypt'],
-  ['KE', 'Kenya'],
-];
-
-const flagOf = (code: string) => String.fromCodePoint(...[...code.toUpperCase()].map((c) => 0x1f1a5 + c.charCodeAt(0)));
-
-const countryOf = (code: CountryCode, name: string): Country => ({
-  code,
-  name,
-  callingCode: getCountryCallingCode(code),
-  flag: flagOf(code),
-});
-
-const COUNTRIES: Country[] = COMMON_COUNTRIES.filter(([code]) => isSupportedCountry(code)).map(([code, name]) => countryOf(code, name));
-
-function startingCountry(defaultCode: string): Country {
-  const code = defaultCode.toUpperCase();
-  const listed = COUNTRIES.find((country) => country.code === code);
-  if (listed) return listed;
-  if (isSupportedCountry(code)) return countryOf(code, code);
-  return COUNTRIES[0];
-}
+/** The country the field starts on: the owner's, else Singapore, where most members are. */
+const startingCountry = (defaultCode: string): Country => countryByCode(defaultCode) ?? countryByCode('SG') ?? PHONE_COUNTRIES[0];
 
 /** "+", the calling code and the national number; partial numbers stay partial ("+659123"). */
 function internationalForm(text: string, country: Country): string {
@@ -166,13 +96,7 @@ export const PhoneField = memo(function PhoneField({
     setQuery('');
   }, []);
 
-  const shown = useMemo(() => {
-    const needle = query.trim().toLowerCase().replace(/^\+/, '');
-    if (!needle) return COUNTRIES;
-    return COUNTRIES.filter(
-      (c) => c.name.toLowerCase().includes(needle) || c.code.toLowerCase() === needle || c.callingCode.startsWith(needle),
-    );
-  }, [query]);
+  const shown = useMemo(() => findCountries(query), [query]);
 
   return (
     <View>
@@ -223,7 +147,9 @@ export const PhoneField = memo(function PhoneField({
           keyExtractor={(item) => item.code}
           keyboardShouldPersistTaps="handled"
           style={styles.list}
-          ItemSeparatorComponent={Separator}
+          // Rows of one height, so the list opens at the chosen country rather than at the letter A.
+          getItemLayout={rowLayout}
+          initialScrollIndex={query ? undefined : Math.max(0, shown.indexOf(country))}
           ListEmptyComponent={<Text style={styles.empty}>No country found</Text>}
           renderItem={({ item }) => {
             const selected = item.code === country.code;
@@ -249,7 +175,8 @@ export const PhoneField = memo(function PhoneField({
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
+const ROW_HEIGHT = 44;
+const rowLayout = (_rows: ArrayLike<Country> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 const styles = StyleSheet.create({
   box: {
@@ -280,11 +207,17 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   list: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: ROW_HEIGHT,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   rowPressed: { backgroundColor: colors.light },
   rowName: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   rowSelected: { fontFamily: fonts.bold, color: colors.brandPrimary },
   rowCode: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   empty: { textAlign: 'center', color: colors.muted, fontFamily: fonts.regular, fontSize: 14, paddingVertical: 20 },
 });

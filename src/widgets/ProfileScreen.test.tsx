@@ -126,8 +126,8 @@ describe('ProfileScreen: what it shows', () => {
   });
 
   test.each([
-    [{ netWorth: 5000000, annualIncome: 1000001 }, ['Net Worth: $5000000', 'Annual Income: More than $1 million']],
-    [{ netWorth: '', annualIncome: 250000 }, ['Annual Income: $250000']],
+    [{ netWorth: 5000000, annualIncome: 1000001 }, ['Net Worth: $5,000,000', 'Annual Income: More than $1 million']],
+    [{ netWorth: '', annualIncome: 250000 }, ['Annual Income: $250,000']],
     [{ netWorth: 0, annualIncome: '' }, []],
   ])('money facts %p read %p', (money, chips) => {
     renderProfile({ character: { ...facts, ...money } });
@@ -152,6 +152,14 @@ describe('ProfileScreen: what it shows', () => {
     renderProfile({ user: { ...member, activatedFake: '2026-10-01T00:00:00.000Z' } });
     // 20:00 UTC on 30 November is 1 December in Kuala Lumpur, where the tests run.
     expect(screen.getByText('Last Active: December 01, 2026')).toBeOnTheScreen();
+  });
+
+  test('without dates both lines stand, with their labels alone', () => {
+    renderProfile({ user: { ...member, created: undefined, activated: undefined, activatedFake: undefined } });
+    // The default matcher trims the blank after each label away; the text itself keeps it.
+    const exactly = { normalizer: (text: string) => text };
+    expect(screen.getByText('Last Active: ', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Member Since: ', exactly)).toBeOnTheScreen();
   });
 
   test('an admin account has the badge and the light pink ground', () => {

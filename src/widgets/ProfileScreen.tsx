@@ -38,6 +38,8 @@ export type ProfileScreenProps = {
   onReact?: (mediaId: string, group: 'public' | 'private') => void;
   onLike?: (userId: string) => void;
   onSwipeNext?: () => void;
+  /** Shows a "More options" control beside the close cross (another member's profile: block and report). */
+  onMore?: () => void;
 };
 
 const ITEM_HEIGHT = 450;
@@ -58,8 +60,8 @@ function PublicItem({ item, index, token, onOpen }: { item: MediaItem; index: nu
   );
 }
 
+/** The line stands with its label even when the date is not known. */
 function DateLine({ label, date }: { label: string; date: string }) {
-  if (!date) return null;
   return (
     <View style={styles.dateLine}>
       <Ionicons name="time-outline" size={16} color={colors.brandGray} />
@@ -70,7 +72,7 @@ function DateLine({ label, date }: { label: string; date: string }) {
 
 function ProfileScreenView(props: ProfileScreenProps) {
   const { user, token, character, publicPhotos, privatePhotos, privatePhotoCount, onClose, onMessage, onFavorite, isFavorited } = props;
-  const { onRequestPrivatePhotos, disableReaction = false, onReact, onLike, onSwipeNext } = props;
+  const { onRequestPrivatePhotos, disableReaction = false, onReact, onLike, onSwipeNext, onMore } = props;
   const [opened, setOpened] = useState<Opened | null>(null);
 
   const userId = user._id ?? '';
@@ -172,8 +174,19 @@ function ProfileScreenView(props: ProfileScreenProps) {
         onMessage={onMessage}
       />
 
+      {onMore && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="More options"
+          hitSlop={8}
+          onPress={onMore}
+          style={[styles.corner, onClose ? styles.besideClose : styles.atCorner]}
+        >
+          <Ionicons name="ellipsis-horizontal" size={18} color="#fff" />
+        </Pressable>
+      )}
       {onClose && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose} style={styles.close}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose} style={[styles.corner, styles.atCorner]}>
           <Ionicons name="close" size={18} color="#fff" />
         </Pressable>
       )}
@@ -213,10 +226,9 @@ const styles = StyleSheet.create({
   dates: { paddingHorizontal: 20, paddingTop: 16 },
   dateLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   dateText: { marginLeft: 6, fontSize: 14, fontFamily: fonts.regular, color: colors.muted },
-  close: {
+  corner: {
     position: 'absolute',
     top: 12,
-    right: 12,
     zIndex: 10,
     width: 30,
     height: 30,
@@ -225,4 +237,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  atCorner: { right: 12 },
+  besideClose: { right: 54 },
 });

@@ -215,9 +215,20 @@ describe('StoryViewer: quick message', () => {
     expect(field()).toHaveProp('placeholder', 'Send a message...');
     expect(sendIcon()).not.toBeOnTheScreen();
     fireEvent.changeText(field(), 'Lovely');
-    expect(sendIcon()).toBeOnTheScreen();
-    fireEvent.changeText(field(), '   ');
+    expect(sendIcon()).toBeEnabled();
+    fireEvent.changeText(field(), '');
     expect(sendIcon()).not.toBeOnTheScreen();
+  });
+
+  test('blanks alone show the send icon, which sends nothing until there is a word', () => {
+    viewer({ onReact: jest.fn() });
+    openMessage();
+    fireEvent.changeText(field(), '   ');
+    expect(sendIcon()).toBeDisabled();
+    fireEvent.press(sendIcon()!);
+    act(() => jest.advanceTimersByTime(300));
+    expect(onEmitMsg).not.toHaveBeenCalled();
+    expect(screen.queryByText('Message Sent!')).not.toBeOnTheScreen();
   });
 
   test('sends to the owner about the item shown, says so 200 ms later and closes 2.5 s after that', () => {

@@ -141,6 +141,7 @@ type MessageOverlayProps = {
 };
 
 function MessageOverlay({ sent, text, onChangeText, onSend, onClose }: MessageOverlayProps) {
+  const blank = text.trim() === '';
   // Drawn inside the viewer's own modal, over its title and close cross, not as a
   // second modal: in the browser each modal traps the focus, and when a second
   // one settles the first pulls the focus out of the field being typed in.
@@ -169,9 +170,19 @@ function MessageOverlay({ sent, text, onChangeText, onSend, onClose }: MessageOv
             accessibilityLabel="Message"
             style={styles.input}
           />
-          {text.trim() !== '' && (
-            <Pressable accessibilityRole="button" accessibilityLabel="Send message" hitSlop={8} onPress={onSend} style={styles.send}>
-              <Ionicons name="send" size={22} color={colors.brandPrimary} />
+          {text !== '' && (
+            // Blanks alone are no message (the service keeps none): the icon stands, but sends nothing.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send message"
+              accessibilityState={{ disabled: blank }}
+              aria-disabled={blank}
+              disabled={blank}
+              hitSlop={8}
+              onPress={onSend}
+              style={styles.send}
+            >
+              <Ionicons name="send" size={22} color={blank ? '#8E8E93' : colors.brandPrimary} />
             </Pressable>
           )}
         </View>

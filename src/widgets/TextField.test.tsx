@@ -69,3 +69,21 @@ test.each([
   expect(shown).toHaveTextContent(counter[0]);
   expect(shown).toHaveProp('accessibilityLabel', counter[1]);
 });
+
+test.each([
+  ['not editable', { editable: false }],
+  ['read-only', { readOnly: true }],
+])('a field that is %s looks it: marked read-only, muted, with a lock, on no grey fill', (_case, props) => {
+  render(<TextField label="Email" value="daniel@example.com" {...props} />);
+  const input = screen.getByLabelText('Email');
+  expect(input).toHaveProp('readOnly', true);
+  expect(input).toHaveStyle({ color: '#6B6B70' });
+  expect(screen.getByTestId('read-only-lock', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(input.parent?.parent).toHaveStyle({ backgroundColor: '#fff', borderStyle: 'dashed' });
+});
+
+test('an editable field has no read-only look', () => {
+  render(<TextField label="Email" value="daniel@example.com" />);
+  expect(screen.getByLabelText('Email')).toHaveProp('readOnly', false);
+  expect(screen.getByLabelText('Email').parent?.parent).toHaveStyle({ backgroundColor: '#f0f0f0' });
+});

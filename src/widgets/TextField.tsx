@@ -80,6 +80,8 @@ export const TextField = memo(function TextField({
     [onBlur],
   );
   const toggle = useCallback(() => setHidden((value) => !value), []);
+  // A value the member cannot change (the e-mail, a name already taken) looks it: no fill, a dashed edge, a lock.
+  const readOnly = input.editable === false || input.readOnly === true;
   const counted = maxLength !== undefined && maxLength >= COUNTER_FROM_LENGTH;
   const used = (input.value ?? '').length;
 
@@ -91,7 +93,9 @@ export const TextField = memo(function TextField({
           <Text style={styles.label}>{label}</Text>
         </View>
       ) : null}
-      <View style={[styles.box, textArea && styles.boxArea, focused && styles.boxFocused, invalid && styles.boxInvalid]}>
+      <View
+        style={[styles.box, textArea && styles.boxArea, readOnly && styles.boxReadOnly, focused && !readOnly && styles.boxFocused, invalid && styles.boxInvalid]}
+      >
         <TextInput
           accessibilityLabel={accessibilityLabel ?? (label || input.placeholder || name)}
           testID={testID ?? name}
@@ -102,10 +106,12 @@ export const TextField = memo(function TextField({
           numberOfLines={textArea ? 5 : input.numberOfLines}
           textAlignVertical={textArea ? 'top' : input.textAlignVertical}
           secureTextEntry={withToggle && hidden}
+          readOnly={readOnly}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          style={[styles.input, textArea && styles.inputArea, style]}
+          style={[styles.input, textArea && styles.inputArea, readOnly && styles.inputReadOnly, style]}
         />
+        {readOnly ? <MaterialIcons name="lock-outline" size={18} color={colors.muted} style={styles.lock} testID="read-only-lock" aria-hidden /> : null}
         {withToggle ? (
           <Pressable
             accessibilityRole="button"
@@ -146,6 +152,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f0f0f0',
   },
   boxArea: { alignItems: 'stretch' },
+  boxReadOnly: { backgroundColor: colors.white, borderColor: '#d6d6d6', borderStyle: 'dashed' },
   boxFocused: { borderColor: colors.brandPrimary },
   boxInvalid: { borderColor: colors.danger, backgroundColor: '#fdf1f2' },
   input: {
@@ -158,6 +165,8 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   inputArea: { height: 80, paddingTop: 10 },
+  inputReadOnly: { color: colors.muted },
+  lock: { paddingHorizontal: 12 },
   counter: { alignSelf: 'flex-end', marginTop: 4, fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
   eye: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
 });

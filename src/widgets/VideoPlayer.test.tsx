@@ -8,8 +8,9 @@ type Listener = (payload: { status: string; error?: { message: string } }) => vo
 /** Stands in for the native player: records what the widget asks of it and lets the test report its status. */
 class MockPlayer {
   loop = false;
+  status = 'loading';
   play = jest.fn();
-  replaceAsync = jest.fn(async (_source: unknown) => {});
+  constructor(readonly source: unknown) {}
   listeners = new Set<Listener>();
   addListener(_event: 'statusChange', listener: Listener) {
     this.listeners.add(listener);
@@ -26,9 +27,9 @@ jest.mock('expo-video', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    useVideoPlayer: (_source: unknown, setup?: (player: unknown) => void) =>
+    useVideoPlayer: (source: unknown, setup?: (player: unknown) => void) =>
       React.useState(() => {
-        const player = new MockPlayer();
+        const player = new MockPlayer(source);
         setup?.(player);
         mockPlayers.push(player);
         return player;
@@ -47,18 +48,20 @@ beforeEach(() => {
 });
 
 describe('VideoPlayer', () => {
-  test('loads the address into a looping player, spins until it has loaded, then plays by itself', () => {
+  test('makes a looping player with the address, spins until it has loaded, then plays by itself', () => {
     render(<VideoPlayer url="https://media.test/v/1.mp4" width={200} height={300} />);
     const player = latestPlayer();
 
+    expect(player.source).toBe('https://media.test/v/1.mp4');
     expect(player.loop).toBe(true);
-    expect(player.replaceAsync).toHaveBeenLastCalledWith('https://media.test/v/1.mp4');
     expect(spinner()).toBeOnTheScreen();
     expect(player.play).not.toHaveBeenCalled();
 
     player.report('readyToPlay');
 
     expect(spinner()).not.toBeOnTheScreen();
+    expect(player.play).toHaveBeenCalledTimes(1);
+    player.report('readyToPlay');
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
@@ -76,24 +79,28 @@ describe('VideoPlayer', () => {
     expect(poster()).not.toBeOnTheScreen();
   });
 
-  test('hands the player over once and leaves starting to its taker, also across a new address', () => {
+  test('hands the player over once it can play and leaves starting to its taker; a new address is a new player, handed over in turn', () => {
     const onLoaded = jest.fn();
     const { rerender } = render(<VideoPlayer url="https://media.test/v/1.mp4" width={200} height={300} onLoaded={onLoaded} />);
-    const player = latestPlayer();
-    expect(onLoaded.mock.calls).toEqual([[player]]);
+    const first = latestPlayer();
+    // Asked to play before it has its data, a browser's player is cut short when the viewer closes.
+    expect(onLoaded).not.toHaveBeenCalled();
 
-    player.report('readyToPlay');
+    first.report('readyToPlay');
     expect(spinner()).not.toBeOnTheScreen();
+    expect(onLoaded.mock.calls).toEqual([[first]]);
 
     rerender(<VideoPlayer url="https://media.test/v/2.mp4" width={200} height={300} onLoaded={onLoaded} />);
+    const second = latestPlayer();
+    expect(second).not.toBe(first);
+    expect(second.source).toBe('https://media.test/v/2.mp4');
     expect(spinner()).toBeOnTheScreen();
-    expect(player.replaceAsync).toHaveBeenLastCalledWith('https://media.test/v/2.mp4');
+    expect(poster()).toBeOnTheScreen();
 
-    player.report('readyToPlay');
-    expect(spinner()).not.toBeOnTheScreen();
-    expect(onLoaded).toHaveBeenCalledTimes(1);
-    expect(mockPlayers).toHaveLength(1);
-    expect(player.play).not.toHaveBeenCalled();
+    second.report('readyToPlay');
+    expect(onLoaded.mock.calls).toEqual([[first], [second]]);
+    expect(first.play).not.toHaveBeenCalled();
+    expect(second.play).not.toHaveBeenCalled();
   });
 
   test('passes the controls setting on to the video view', () => {

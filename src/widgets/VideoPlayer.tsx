@@ -15,57 +15,57 @@ type VideoPlayerProps = {
   height: number;
   /** Shows the platform's playback controls. */
   controls?: boolean;
-  /** Hands the player over once; whoever takes it starts playback, which then does not start by itself. */
+  /**
+   * Hands the player over once it can play; whoever takes it starts playback,
+   * which then does not start by itself. A new address is a new player, handed over in its turn.
+   */
   onLoaded?: (player: ExpoVideoPlayer) => void;
   /** Poster until the first frame; the missing-picture placeholder without one. */
   cover?: string;
 };
 
-function VideoPlayerView({ url, width, height, controls = false, onLoaded, cover }: VideoPlayerProps) {
-  // One player for the widget's whole life: a new address is loaded into it,
-  // so the player that `onLoaded` handed out keeps working.
-  const player = useVideoPlayer(null, (created) => {
+/**
+ * One player for one address, made with it. In the browser, a player given
+ * its address later pauses and loads the element twice (once by the player,
+ * once by the view drawing the new address), and a play() asked for before
+ * that is cut short, as an uncaught "The play() request was interrupted"; so
+ * is one still waiting for data when the viewer closes. Made with its address
+ * and started only once it can play, the element loads once and nothing is
+ * left pending.
+ */
+function AddressPlayer({ url, width, height, controls = false, onLoaded, cover }: VideoPlayerProps) {
+  const player = useVideoPlayer(url || null, (created) => {
     created.loop = true;
   });
-  // Which address has loaded and which has drawn a frame: a new `url` is
-  // neither, so the spinner and the poster come back by themselves.
-  const [loadedUrl, setLoadedUrl] = useState<string | null>(null);
-  const [framedUrl, setFramedUrl] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [framed, setFramed] = useState(false);
 
   const handOver = useRef(onLoaded);
-  const handedOver = useRef(false);
   useEffect(() => {
     handOver.current = onLoaded;
   }, [onLoaded]);
 
   useEffect(() => {
-    if (handedOver.current || !handOver.current) return;
-    handedOver.current = true;
-    handOver.current(player);
-  }, [player]);
-
-  useEffect(() => {
-    if (!url) {
-      // Nothing plays behind the poster while there is no address.
-      player.replaceAsync(null).catch((failure: unknown) => logLine('video load error', failure));
-      return;
-    }
-    let loaded = false;
+    if (!url) return;
+    let ready = false;
+    const becameReady = () => {
+      if (ready) return;
+      ready = true;
+      setLoaded(true);
+      if (handOver.current) handOver.current(player);
+      else player.play();
+    };
     const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay' && !loaded) {
-        loaded = true;
-        setLoadedUrl(url);
-        if (!handOver.current) player.play();
-      } else if (status === 'error' && !loaded) {
-        logLine(`Encountered a fatal error during playback: ${error?.message ?? 'unknown error'}`);
-      }
+      if (status === 'readyToPlay') becameReady();
+      else if (status === 'error' && !ready) logLine(`Encountered a fatal error during playback: ${error?.message ?? 'unknown error'}`);
     });
-    player.replaceAsync(url).catch((failure: unknown) => logLine('video load error', failure));
+    // A player that was ready before anyone listened says so no more.
+    if (player.status === 'readyToPlay') becameReady();
     return () => subscription.remove();
   }, [player, url]);
 
-  const loading = !!url && loadedUrl !== url;
-  const framed = !!url && framedUrl === url;
+  const loading = !!url && !loaded;
+  const showsFrame = !!url && framed;
 
   return (
     <View style={[styles.box, { width, height }]}>
@@ -77,9 +77,9 @@ function VideoPlayerView({ url, width, height, controls = false, onLoaded, cover
         style={styles.surface}
         contentFit="contain"
         nativeControls={controls}
-        onFirstFrameRender={() => setFramedUrl(url)}
+        onFirstFrameRender={() => setFramed(true)}
       />
-      {!framed && (
+      {!showsFrame && (
         <Image
           accessibilityRole="image"
           accessibilityLabel="Video poster"
@@ -95,6 +95,11 @@ function VideoPlayerView({ url, width, height, controls = false, onLoaded, cover
       )}
     </View>
   );
+}
+
+function VideoPlayerView(props: VideoPlayerProps) {
+  // Spinner and poster come back by themselves for a new address: it is drawn afresh.
+  return <AddressPlayer key={props.url} {...props} />;
 }
 
 /** A looping video in a black rounded box, with a poster until it plays and a spinner until it has loaded. */

@@ -10,10 +10,10 @@ import { showAlert } from '../../platform/alert';
 import { requestCode } from '../../platform/phoneAuth';
 import { Login } from './Login';
 
-// The service's address; the network under it is the stand-in below.
+// The service's address, and the version the build names; the network under it is the stand-in below.
 jest.mock('expo-constants', () => {
   const variant = { SERVER_URL: 'http://service.test/api', IMAGE_URL: 'http://service.test', SOCKET_URL: 'http://service.test' };
-  const expoConfig = { extra: { releaseChannel: '', shared: {}, variants: { staging: variant, production: variant } } };
+  const expoConfig = { version: '4.6.5', extra: { releaseChannel: '', shared: {}, variants: { staging: variant, production: variant } } };
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
 jest.mock('../../platform/secureStorage', () => ({

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { appVersion, versionLabel } from '../../app/appVersion';
 import type { SignInScreenProps } from '../../app/routes';
 import { colors, fonts } from '../../common/theme';
 import { useAppSelector } from '../../store';
@@ -12,8 +13,6 @@ import { PhoneField } from '../../widgets/PhoneFieldOnDemand';
 import { GoogleButton } from './GoogleButton';
 import { EmailField, LoginEmailForm, LoginHeading } from './LoginForms';
 import { useLoginForm } from './useLoginForm';
-
-export const APP_VERSION_LABEL = 'v4.6.5';
 
 /** A stored error is shown only when the server gave a text; transport failures show nothing. */
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value ? value : null);
@@ -107,7 +106,7 @@ export function Login({ navigation }: SignInScreenProps<'login'>) {
             />
           )}
 
-          <Text style={styles.version}>{APP_VERSION_LABEL}</Text>
+          <Text style={styles.version}>{versionLabel(appVersion)}</Text>
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -132,6 +133,8 @@ export function Otp({ route, navigation }: SignInScreenProps<'otp'>) {
             onPress={() => navigation.goBack()}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
           >
+            {/* The icon goes back; the chevron says so, as the sign-in screens' Back does. */}
+            <Ionicons name="chevron-back" size={26} color={colors.white} />
             <Image source={require('../../images/app-icon.png')} style={styles.icon} resizeMode="contain" />
           </Pressable>
 
@@ -163,7 +166,7 @@ export function Otp({ route, navigation }: SignInScreenProps<'otp'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
-  iconButton: { alignSelf: 'flex-start', marginBottom: 36 },
+  iconButton: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', marginBottom: 36, marginLeft: -6 },
   pressed: { opacity: 0.7 },
   icon: { width: 64, height: 64, borderRadius: 14 },
   heading: { fontFamily: fonts.bold, fontSize: 24, color: colors.white, marginBottom: 10 },

@@ -54,6 +54,7 @@ function renderMatch(location = 'Orchard Road, Singapore') {
 }
 
 const topCard = (name: string | RegExp = /^Card of /) => screen.findByRole('button', { name });
+const panel = () => screen.findByTestId('match-profile-panel');
 
 /** A touch history as the responder system hands it to a pan handler: one finger, at `x`, having been at `previousX`. */
 function touchAt(x: number, previousX: number, time: number) {
@@ -130,6 +131,7 @@ describe('Explore', () => {
 
   test.each([
     { case: 'a distance', extra: { distance: 12.97 }, shown: '12 km', hidden: 'Singapore, Singapore' },
+    { case: 'a distance under 1 km', extra: { distance: 0.4 }, shown: '0 km', hidden: 'Singapore, Singapore' },
     { case: 'a distance of 0', extra: { distance: 0 }, shown: 'Singapore, Singapore', hidden: /km$/ },
     { case: 'no distance', extra: { distance: undefined }, shown: 'Singapore, Singapore', hidden: /km$/ },
   ])('a member with $case shows $shown', async ({ extra, shown, hidden }) => {
@@ -206,6 +208,22 @@ describe('Explore', () => {
 });
 
 describe('profile panel', () => {
+  test('shows the member’s media without what moderation rejected', async () => {
+    const media = [
+      { _id: 'p-1', _userId: 'u-1', photo: '/media/photo/u-1/refused.jpg', rejected: true },
+      { _id: 'p-2', _userId: 'u-1', photo: '/media/photo/u-1/kept.jpg' },
+    ];
+    answer(RANDOM, [member(1, { media })]);
+    renderMatch();
+    await topCard('Card of Member 1, 21');
+
+    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
+    await panel();
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn).toContain('/media/photo/u-1/kept.jpg');
+    expect(drawn).not.toContain('refused.jpg');
+  });
+
   test.each([
     { opener: 'a tap on the top card', open: async () => (await grab(0)).release() },
     { opener: 'the face button', open: async () => fireEvent.press(await screen.findByRole('button', { name: 'View profile' })) },
@@ -216,28 +234,38 @@ describe('profile panel', () => {
     await topCard('Card of Member 1, 21');
 
     await open();
-    expect(await screen.findByRole('button', { name: 'Like' })).toBeOnTheScreen();
+    expect(within(await panel()).getByRole('button', { name: 'Like' })).toBeOnTheScreen();
     expect(screen.getByText('Coffee first, adventures later')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Like' })).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('match-profile-panel')).toBeNull());
     expect(await topCard('Card of Member 1, 21')).toBeOnTheScreen();
     expect(interactions()).toEqual([]);
   });
 
+  const pressTwice = (name: string) => () => {
+    const button = screen.getByRole('button', { name });
+    fireEvent.press(button);
+    fireEvent.press(button);
+  };
+  const fromPanel = (name: string) => async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
+    fireEvent.press(within(await panel()).getByRole('button', { name }));
+  };
   test.each([
-    { button: 'Like', type: 'like' },
-    { button: 'Skip', type: 'view' },
-  ])('"$button" closes the panel and swipes the card, reported once as "$type"', async ({ button, type }) => {
+    { way: '"Pass" under the stack, pressed twice at once,', choose: pressTwice('Pass'), type: 'view' },
+    { way: '"Like" under the stack, pressed twice at once,', choose: pressTwice('Like'), type: 'like' },
+    { way: 'the panel’s "Like"', choose: fromPanel('Like'), type: 'like' },
+    { way: 'the panel’s "Skip"', choose: fromPanel('Skip'), type: 'view' },
+  ])('$way swipes the top card away, reported once as "$type"', async ({ choose, type }) => {
     answer(RANDOM, members(1, 3));
     renderMatch();
     await topCard('Card of Member 1, 21');
 
-    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
-    fireEvent.press(await screen.findByRole('button', { name: button }));
+    await choose();
 
     await topCard('Card of Member 2, 22');
-    expect(screen.queryByRole('button', { name: button })).toBeNull();
+    expect(screen.queryByTestId('match-profile-panel')).toBeNull();
     await waitFor(() => expect(interactions()).toHaveLength(1));
     expect(interactions()).toEqual([{ userId: 'u-1', type }]);
 

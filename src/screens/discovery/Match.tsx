@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -44,6 +45,22 @@ const OVERLAY_LABELS = {
   },
 };
 
+type ChoiceProps = { label: string; icon: 'close' | 'heart'; color: string; onPress: () => void };
+
+/** A round button under the stack that swipes the top card: a press, a click, or Enter from the keyboard. */
+function ChoiceButton({ label, icon, color, onPress }: ChoiceProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={30} color={color} />
+    </Pressable>
+  );
+}
+
 /** The match tab: a stack of random members to swipe ("Explore") and the members a like became mutual with ("Matched"). */
 export function Match({ navigation }: TabScreenProps<'Match'>) {
   const dispatch = useAppDispatch();
@@ -65,6 +82,8 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
   // A new deck starts at the first card; the swiper keeps its own position otherwise.
   const [deckGeneration, setDeckGeneration] = useState(0);
   const swiperRef = useRef<Swiper<StackEntry>>(null);
+  // A swipe by button runs until the card has left; a second press meanwhile would throw the same card again.
+  const swiping = useRef(false);
 
   const current: StackEntry | undefined = users[cardIndex];
 
@@ -92,6 +111,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
     (index: number) => {
       setPage(index);
       if (index === EXPLORE) {
+        swiping.current = false;
         setCardIndex(0);
         setDeckGeneration((generation) => generation + 1);
         void dispatch(getRandomUsers(country, 1));
@@ -104,6 +124,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
 
   // A new deck from its first page: after a failure, as when the page is chosen.
   const startDeck = useCallback(() => {
+    swiping.current = false;
     setCardIndex(0);
     setDeckGeneration((generation) => generation + 1);
     void dispatch(getRandomUsers(country, 1));
@@ -115,7 +136,10 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
   }, [dispatch, country, users, randomPaging.page]);
   const loadMatched = useCallback(() => dispatch(getMatchedUsers()), [dispatch]);
 
-  const onSwiped = useCallback((index: number) => setCardIndex(index + 1), []);
+  const onSwiped = useCallback((index: number) => {
+    swiping.current = false;
+    setCardIndex(index + 1);
+  }, []);
   const onSwipedLeft = useCallback(
     (_index: number, card?: StackEntry) => {
       if (card?.user._id) void dispatch(interactUser(card.user._id, 'view'));
@@ -133,9 +157,16 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
     if (users[index]) setPanelOpen(true);
   }, [users]);
   const closePanel = useCallback(() => setPanelOpen(false), []);
-  // The panel's choices swipe the top card, so they are reported like a swipe by hand.
-  const likeFromPanel = useCallback(() => swiperRef.current?.swipeRight(), []);
-  const skipFromPanel = useCallback(() => swiperRef.current?.swipeLeft(), []);
+  // The buttons and the panel's choices swipe the top card, so they are reported like a swipe by hand.
+  const swipeTop = useCallback((direction: 'left' | 'right') => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiping.current) return;
+    swiping.current = true;
+    if (direction === 'left') swiper.swipeLeft();
+    else swiper.swipeRight();
+  }, []);
+  const like = useCallback(() => swipeTop('right'), [swipeTop]);
+  const pass = useCallback(() => swipeTop('left'), [swipeTop]);
 
   const openChat = useCallback((userId: string) => navigation.navigate('chat', { userId }), [navigation]);
   const nextMatchedPage = useCallback((lastId: string) => void dispatch(getMatchedUsers(lastId)), [dispatch]);
@@ -191,15 +222,19 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
               ) : null}
             </View>
             {current ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="View profile"
-                onPress={() => setPanelOpen(true)}
-                hitSlop={8}
-                style={({ pressed }) => [styles.faceButton, pressed && styles.pressed]}
-              >
-                <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
-              </Pressable>
+              <View style={styles.choices}>
+                <ChoiceButton label="Pass" icon="close" color={colors.brandGray} onPress={pass} />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="View profile"
+                  onPress={() => setPanelOpen(true)}
+                  hitSlop={8}
+                  style={({ pressed }) => [styles.faceButton, pressed && styles.pressed]}
+                >
+                  <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
+                </Pressable>
+                <ChoiceButton label="Like" icon="heart" color={colors.brandPrimary} onPress={like} />
+              </View>
             ) : null}
           </View>
         </LoadState>
@@ -215,7 +250,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
         />
       )}
 
-      <MatchProfilePanel entry={current} token={token} open={panelOpen} onClose={closePanel} onLike={likeFromPanel} onSwipeNext={skipFromPanel} />
+      <MatchProfilePanel entry={current} token={token} open={panelOpen} onClose={closePanel} onLike={like} onSwipeNext={pass} />
     </SafeAreaView>
   );
 }
@@ -223,6 +258,22 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabs: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
-  faceButton: { alignSelf: 'center', marginTop: 20, padding: 4, borderRadius: 40 },
+  choices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 28, marginTop: 20 },
+  choice: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  faceButton: { padding: 4, borderRadius: 40 },
   pressed: { opacity: 0.6 },
 });

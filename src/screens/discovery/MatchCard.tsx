@@ -28,8 +28,8 @@ export function cardTitle(entry: StackEntry): string {
 function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
   const { user, character } = entry;
   const title = cardTitle(entry);
-  // A distance of 0 says nothing the place text does not say better.
-  const km = user.distance ? Math.floor(user.distance) : 0;
+  // A distance of 0 (none known) says nothing the place text does not say better; under 1 km reads "0 km".
+  const distance = user.distance ? Math.floor(user.distance) : undefined;
   return (
     <View
       style={[styles.card, { height }]}
@@ -45,10 +45,10 @@ function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
           {title}
         </Text>
         <View style={styles.gap} />
-        {km > 0 ? (
+        {distance !== undefined ? (
           <View style={styles.place}>
             <Ionicons name="location" size={16} color={colors.white} />
-            <Text style={styles.placeText}>{`${km} km`}</Text>
+            <Text style={styles.placeText}>{`${distance} km`}</Text>
           </View>
         ) : (
           <Text style={styles.placeText} numberOfLines={1}>

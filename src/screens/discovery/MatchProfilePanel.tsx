@@ -1,6 +1,7 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { withoutRejected } from '../../store/slices/lists';
 import type { StackEntry } from '../../store/slices/matching';
 import { ProfileScreen } from '../../widgets/ProfileScreen';
 
@@ -16,15 +17,17 @@ type MatchProfilePanelProps = {
 };
 
 function MatchProfilePanelView({ entry, token, open, onClose, onLike, onSwipeNext }: MatchProfilePanelProps) {
+  // What moderation rejected is not shown to other members, here as on a profile.
+  const media = useMemo(() => withoutRejected(entry?.user.media), [entry?.user.media]);
   return (
     <Modal visible={open && !!entry} animationType="slide" onRequestClose={onClose}>
-      <View style={styles.column}>
+      <View style={styles.column} testID="match-profile-panel">
         {entry ? (
           <ProfileScreen
             user={entry.user}
             token={token}
             character={entry.character ?? {}}
-            publicPhotos={entry.user.media ?? []}
+            publicPhotos={media}
             disableReaction
             onClose={onClose}
             onLike={onLike}

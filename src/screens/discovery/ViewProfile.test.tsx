@@ -42,6 +42,7 @@ function ChatPage({ route, navigation }: MainScreenProps<'chat'>) {
   );
 }
 const Home = () => <Text>Home page</Text>;
+const ReportPage = ({ route }: MainScreenProps<'report'>) => <Text>{`Report ${JSON.stringify(route.params)}`}</Text>;
 
 type Options = {
   favourite?: boolean;
@@ -59,6 +60,7 @@ function renderViewProfile({ favourite = false, characterId = 'c-2', earlier }: 
     { name: 'main', component: Home },
     { name: 'viewProfile', component: ViewProfile, initialParams: { characterId } },
     { name: 'chat', component: ChatPage },
+    { name: 'report', component: ReportPage },
   ];
   renderInStack(store, screens, {
     initialState: { index: 1, routes: [{ name: 'main' }, { name: 'viewProfile', params: { characterId } }] },
@@ -176,6 +178,14 @@ describe('ViewProfile', () => {
     renderViewProfile();
     fireEvent.press(await screen.findByRole('button', { name: 'Chat' }));
     expect(await screen.findByText('Chat {"userId":"u-2"}')).toBeOnTheScreen();
+  });
+
+  test('"More options" offers "Block & Report", which opens the report on the member, with no conversation to name', async () => {
+    answerBella();
+    renderViewProfile();
+    fireEvent.press(await screen.findByRole('button', { name: 'More options' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Block & Report' }));
+    expect(await screen.findByText('Report {"userId":"u-2"}')).toBeOnTheScreen();
   });
 
   test('the request link opens the chat asking for the private photos', async () => {

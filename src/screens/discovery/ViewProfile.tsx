@@ -14,6 +14,7 @@ import { CloseButton } from '../../widgets/CloseButton';
 import { LoadFailure } from '../../widgets/LoadState';
 import { LoadingView } from '../../widgets/LoadingView';
 import { ProfileScreen } from '../../widgets/ProfileScreen';
+import { ActionSheet, type SheetAction } from '../profile/ActionSheet';
 
 export const PROFILE_FAILED_TEXT = "Couldn't load this profile. Check your connection.";
 export const PHOTOS_FAILED_TEXT = "Couldn't load the photos.";
@@ -76,6 +77,14 @@ export function ViewProfile({ route, navigation }: MainScreenProps<'viewProfile'
     (id: string) => void dispatch(addToFavorite({ userId: id, type: favorited ? 'removeFavorite' : 'addFavorite' })),
     [dispatch, favorited],
   );
+  // Another member's profile offers what the chat's sheet does: the same report screen, without a conversation to name.
+  const [menuOpen, setMenuOpen] = useState(false);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const menu = useMemo<SheetAction[]>(
+    () => [{ label: 'Block & Report', icon: 'ban-outline', destructive: true, onPress: () => navigation.push('report', { userId }) }],
+    [navigation, userId],
+  );
   const react = useCallback((mediaId: string, group: 'public' | 'private') => void dispatch(sendReaction(mediaId, group)), [dispatch]);
   const retry = useCallback(() => void dispatch(getPartner(characterId)), [dispatch, characterId]);
   const retryPhotos = useCallback(() => void dispatch(getPhotos(userId)), [dispatch, userId]);
@@ -105,7 +114,9 @@ export function ViewProfile({ route, navigation }: MainScreenProps<'viewProfile'
           isFavorited={favorited}
           onRequestPrivatePhotos={requestPhotos}
           onReact={react}
+          onMore={openMenu}
         />
+        <ActionSheet open={menuOpen} onClose={closeMenu} actions={menu} closeLabel="Close options" />
       </>
     );
   } else if (user) {

@@ -60,7 +60,8 @@ export function Report({ route, navigation }: MainScreenProps<'report'>) {
           <ReasonPanel reasons={REPORT_REASONS} chosen={reason} onChoose={setReason} dividers />
           <View style={styles.gap} />
           <TextField
-            label=""
+            // A single blank: the label line keeps its room above the field.
+            label=" "
             placeholder="Reason*"
             name="reason"
             accessibilityLabel="Reason"

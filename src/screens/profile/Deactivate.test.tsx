@@ -58,6 +58,11 @@ const { sentTo, answer } = engagementScreenHooks();
 beforeEach(() => jest.mocked(removeItem).mockClear());
 
 const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
+/** SUBMIT, then "Deactivate" in the dialog that asks first. */
+async function submitAndConfirm() {
+  fireEvent.press(submit());
+  fireEvent.press(await screen.findByRole('button', { name: 'Deactivate' }));
+}
 const choose = (reason: string) => fireEvent.press(screen.getByRole('radio', { name: reason }));
 const otherField = () => screen.queryByPlaceholderText('Other Reason');
 
@@ -120,7 +125,7 @@ describe('Deactivate', () => {
     }
     choose(reason);
 
-    fireEvent.press(submit());
+    await submitAndConfirm();
 
     expect(await screen.findByText('Landing page')).toBeOnTheScreen();
     expect(sentTo(DEACTIVATE).map((request) => request.body)).toEqual([{ reason: sent }]);
@@ -137,7 +142,7 @@ describe('Deactivate', () => {
     await screen.findByText('Please select your reason:');
     choose('Found a suitable relationship');
 
-    fireEvent.press(submit());
+    await submitAndConfirm();
 
     await waitFor(() => expect(sentTo(DEACTIVATE)).toHaveLength(1));
     expect(await screen.findByText('Your account was not deactivated')).toBeOnTheScreen();
@@ -147,6 +152,22 @@ describe('Deactivate', () => {
     expect(screen.getByRole('header', { name: 'Delete Account' })).toBeOnTheScreen();
     expect(store.getState().app.user._id).toBe('me');
     expect(removeItem).not.toHaveBeenCalled();
+  });
+
+  test('SUBMIT asks first; "Cancel" closes the dialog and sends nothing', async () => {
+    renderDeactivate();
+    await screen.findByText('Please select your reason:');
+    choose('Not interested anymore');
+
+    fireEvent.press(submit());
+    expect(await screen.findByRole('header', { name: 'Deactivate your account?' })).toBeOnTheScreen();
+    expect(sentTo(DEACTIVATE)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Deactivate' })).toBeNull());
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(sentTo(DEACTIVATE)).toEqual([]);
+    expect(submit()).toBeEnabled();
   });
 
   test('the back control returns to the settings', async () => {

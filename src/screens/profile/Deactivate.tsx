@@ -8,6 +8,7 @@ import { colors, robotoFaces } from '../../common/theme';
 import { useAppDispatch } from '../../store';
 import { deactivate } from '../../store/operations/session';
 import { AppButton } from '../../widgets/AppButton';
+import { ConfirmDialog } from '../../widgets/ConfirmDialog';
 import { Header } from '../../widgets/Header';
 import { ReasonPanel } from '../../widgets/ReasonPanel';
 import { TextField } from '../../widgets/TextField';
@@ -32,9 +33,12 @@ export function Deactivate({ navigation }: MainScreenProps<'deactivate'>) {
   // Kept while another reason is chosen, for a return to "Other".
   const [otherReason, setOtherReason] = useState('');
   const [sending, setSending] = useState(false);
+  // SUBMIT asks first; only "Deactivate" in the dialog sends anything.
+  const [asking, setAsking] = useState(false);
   const other = reason === OTHER;
 
   const submit = useCallback(async () => {
+    setAsking(false);
     setSending(true);
     // On success the member is signed out and this screen goes; otherwise it stays for another try.
     await dispatch(deactivate({ reason: other ? otherReason : reason }));
@@ -64,7 +68,7 @@ export function Deactivate({ navigation }: MainScreenProps<'deactivate'>) {
             style={styles.submit}
             disabled={!reason || (other && !otherReason)}
             loading={sending}
-            onPress={() => void submit()}
+            onPress={() => setAsking(true)}
           />
           <Text style={[styles.note, styles.noteGray]}>Your profile will be immediately hidden from all users and search.</Text>
           <Text style={[styles.note, styles.noteBrand]}>
@@ -72,6 +76,14 @@ export function Deactivate({ navigation }: MainScreenProps<'deactivate'>) {
           </Text>
         </ScrollView>
       </KeyboardAvoidingView>
+      <ConfirmDialog
+        open={asking}
+        title="Deactivate your account?"
+        message="Your profile will be hidden from all members until you sign in again."
+        confirmLabel="Deactivate"
+        onConfirm={() => void submit()}
+        onCancel={() => setAsking(false)}
+      />
     </SafeAreaView>
   );
 }

@@ -163,6 +163,14 @@ describe('EditProfile, opening', () => {
     expect(screen.getByRole('button', { name: 'Annual Income' })).toHaveAccessibilityValue({ text: '$150,000' });
     expect(completeSteps()).toEqual([1, 2, 3, 4, 5]);
     expect(next()).toBeEnabled();
+    // Five ticks, and the one shown is told apart from the rest.
+    expect(stepCircle(1)).toBeSelected();
+    expect(stepCircle(1)).toHaveStyle({ borderColor: '#D54A67', borderWidth: 3 });
+    expect(stepCircle(2)).not.toBeSelected();
+    expect(stepCircle(2)).not.toHaveStyle({ borderWidth: 3 });
+    goToStep(2);
+    expect(stepCircle(2)).toBeSelected();
+    expect(stepCircle(1)).not.toHaveStyle({ borderWidth: 3 });
   });
 
   test.each([

@@ -41,9 +41,11 @@ export const ProfileWizardBar = memo(function ProfileWizardBar({ step, completed
                 accessibilityRole="button"
                 accessibilityLabel={`Step ${index + 1}${done ? ', complete' : ''}`}
                 accessibilityState={{ selected: current }}
+                aria-selected={current}
                 hitSlop={6}
                 onPress={() => onStep(index)}
-                style={[styles.circle, done ? styles.done : current ? styles.current : styles.other]}
+                // A complete step shown now keeps its tick and gets the ring of the step being shown.
+                style={[styles.circle, done ? styles.done : current ? styles.current : styles.other, done && current && styles.doneCurrent]}
               >
                 <Text style={[styles.mark, done ? styles.doneMark : current ? styles.currentMark : styles.otherMark]}>
                   {done ? '✓' : String(index + 1)}
@@ -69,6 +71,7 @@ const styles = StyleSheet.create({
   circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   done: { backgroundColor: STEP_DONE_GREEN },
   current: { backgroundColor: colors.white, borderWidth: 2, borderColor: colors.brandPrimary },
+  doneCurrent: { borderWidth: 3, borderColor: colors.brandPrimary },
   other: { backgroundColor: LIGHT_GREY },
   mark: { fontFamily: fonts.bold, fontSize: 13 },
   doneMark: { color: colors.white },

@@ -63,6 +63,16 @@ describe('a blocked member', () => {
     expect(heldIn(after)).toEqual([KEPT, 'u-other']);
   });
 
+  test.each([
+    ['the blocked member', BLOCKED, undefined],
+    ['another member', KEPT, KEPT],
+  ])('a profile held of %s is let go only for the blocked one', (_case, held, kept) => {
+    const holding = { ...initial, profile: { ...initial.profile, user: member(held), character: { ...initial.profile.character, _id: `c-${held}` } } };
+    const after = rootReducer(deepFreeze(holding), { type: 'MEMBER_BLOCKED', data: BLOCKED });
+    expect(after.profile.user?._id).toBe(kept);
+    expect(after.profile.character._id).toBe(kept ? `c-${held}` : initial.profile.character._id);
+  });
+
   test('a block without a member id leaves every list as it was', () => {
     expect(rootReducer(deepFreeze(everyListFilled), { type: 'MEMBER_BLOCKED', data: '' })).toEqual(everyListFilled);
   });

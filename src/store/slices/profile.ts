@@ -3,7 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { Character, MediaItem, User } from '../../api/types';
 import { on, type FailureValue } from '../actions';
 import { characterDefaults } from '../profileScore';
-import { withLove, withoutRejected } from './lists';
+import { MEMBER_BLOCKED, withLove, withoutRejected } from './lists';
 
 export const GET_PARTNER_REQUEST = 'GET_PARTNER_REQUEST';
 export const GET_PARTNER_SUCCESS = 'GET_PARTNER_SUCCESS';
@@ -121,6 +121,13 @@ export const profileReducer = createReducer(profileInitialState, (builder) => {
     .addCase(on(IMPORT_MEDIA_REQUEST), (state) => ({ ...state, importMediaLoading: true }))
     .addCase(on(IMPORT_MEDIA_SUCCESS), (state) => ({ ...state, importMediaLoading: false }))
     .addCase(on(IMPORT_MEDIA_FAILURE), (state) => ({ ...state, importMediaLoading: false }))
+    // A member blocked from their own profile is no longer held as loaded, so
+    // opening them again tells the refusal instead of the profile seen before.
+    .addCase(on(MEMBER_BLOCKED), (state, action) =>
+      action.data && state.user?._id === action.data
+        ? { ...state, user: undefined, character: profileCharacterDefaults, publicPhotos: [], privatePhotos: [], privatePhotoCount: 0 }
+        : state,
+    )
     .addCase(on(REACT_USER_MEDIA_SUCCESS), (state, action) => {
       if (!action.data) return state;
       const key = action.data.mediaType === 'public' ? 'publicPhotos' : 'privatePhotos';

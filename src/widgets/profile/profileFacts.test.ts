@@ -41,8 +41,8 @@ describe('profile facts', () => {
     [99999, 'Less than $100,000'],
     ['99999', 'Less than $100,000'],
     [1000001, 'More than $1 million'],
-    [250000, '$250000'],
-    ['500000', '$500000'],
+    [250000, '$250,000'],
+    ['500000', '$500,000'],
   ])('income %p reads %p', (value, label) => {
     expect(incomeLabel(value)).toBe(label);
   });
@@ -50,8 +50,8 @@ describe('profile facts', () => {
   test.each([
     [100000001, 'More than $100 million'],
     ['100000001', 'More than $100 million'],
-    [1000001, '$1000001'],
-    [5000000, '$5000000'],
+    [1000001, '$1,000,001'],
+    [5000000, '$5,000,000'],
   ])('net worth %p reads %p', (value, label) => {
     expect(netWorthLabel(value)).toBe(label);
   });

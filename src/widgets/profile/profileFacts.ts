@@ -1,6 +1,7 @@
 /** What a profile shows that is worked out from the records rather than read off them. */
 import type { Character, User } from '../../api/types';
 import { calculateAge, formatDate, shownAge } from '../../common/dates';
+import { formatMoney } from '../../common/money';
 
 /** A member is shown as a man unless the first role says otherwise; a record without roles counts as one. */
 export function isMan(user: Pick<User, 'userRoles'>): boolean {
@@ -31,12 +32,12 @@ export function lastActiveDate(user: Pick<User, 'activated' | 'activatedFake'>):
 export function incomeLabel(value: Character['annualIncome']): string {
   if (String(value) === '99999') return 'Less than $100,000';
   if (String(value) === '1000001') return 'More than $1 million';
-  return `$${value}`;
+  return formatMoney(value);
 }
 
 export function netWorthLabel(value: Character['netWorth']): string {
   if (String(value) === '100000001') return 'More than $100 million';
-  return `$${value}`;
+  return formatMoney(value);
 }
 
 /** Members in Singapore are not shown with a last-active date. */
