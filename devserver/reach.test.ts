@@ -146,7 +146,7 @@ test('before either, Daniel reaches Bella by every one of those routes', async (
   expect(await sendOnChannel(token)).toMatchObject({ ok: true });
 });
 
-test('a deactivated member still reaches her own media', async () => {
+test('a deactivation ends the member\'s own sessions too, so her old token reaches not even her own media', async () => {
   const token = await deactivate();
-  expect((await service.call('GET', bellasPublicItem().photo, { query: { token } })).status).toBe(200);
+  expect((await service.call('GET', bellasPublicItem().photo, { query: { token } })).status).toBe(401);
 });

@@ -74,7 +74,9 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
  * among it. The engine keeps code it compiled (and optimised) for functions
  * that ran, which is no memory the chat holds on to.
  */
-async function heapSnapshotSizes(cdp: CDPSession): Promise<{ total: number; code: number }> {
+type HeapSizes = { total: number; code: number; byKind: Map<string, number> };
+
+async function heapSnapshotSizes(cdp: CDPSession): Promise<HeapSizes> {
   await cdp.send('Runtime.evaluate', { expression: `delete globalThis.${COUNTER}` });
   for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
   let text = '';
@@ -84,18 +86,29 @@ async function heapSnapshotSizes(cdp: CDPSession): Promise<{ total: number; code
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
   const fields = snapshot.snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
   const sizeAt = fields.indexOf('self_size');
-  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const types = snapshot.snapshot.meta.node_types[0];
+  const codeType = types.indexOf('code');
+  const named = new Set(['object', 'native', 'closure']);
   let total = 0;
   let code = 0;
+  const byKind = new Map<string, number>();
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
-    total += snapshot.nodes[at + sizeAt];
-    if (snapshot.nodes[at + typeAt] === codeType) code += snapshot.nodes[at + sizeAt];
+    const size = snapshot.nodes[at + sizeAt];
+    const type = types[snapshot.nodes[at + typeAt]];
+    total += size;
+    if (snapshot.nodes[at + typeAt] === codeType) code += size;
+    else {
+      // Objects, DOM and closures by their constructor; strings, arrays and the rest by their kind.
+      const kind = named.has(type) ? `${type} ${snapshot.strings[snapshot.nodes[at + nameAt]].slice(0, 40)}` : type;
+      byKind.set(kind, (byKind.get(kind) ?? 0) + size);
+    }
   }
-  return { total, code };
+  return { total, code, byKind };
 }
 
 /** Long tasks (over 50 ms) the page observes, summed from when this is called. */
@@ -214,9 +227,14 @@ runBench(async (page, origin) => {
   console.log(`  scrolling back ${scrolledBack} messages (${step} flicks, ${(scrollMs / 1000).toFixed(1)} s): ${(ratio * 100).toFixed(0)}% in long tasks (${(longMs / 1000).toFixed(1)} s; aim: at most 25%), at most ${mostMounted} bubbles mounted`);
   console.log(`  JS heap after leaving: ${kb(heapAfter - heapBefore)} more than before opening (${kb(heapBefore)} → ${kb(heapAfter)}; aim: within 200 KB)`);
   console.log(`    before the first visit: ${kb(heapCold)}, so ${kb(heapAfter - heapCold)} more than that`);
-  const held = (sizes: { total: number; code: number }) => sizes.total - sizes.code;
+  const held = (sizes: HeapSizes) => sizes.total - sizes.code;
   console.log(
     `    heap snapshots: ${kb(snapshotAfter.total - snapshotBefore.total)} more in all, of which compiled code ${kb(snapshotAfter.code - snapshotBefore.code)}; ` +
       `without it ${kb(held(snapshotAfter) - held(snapshotBefore))} more (aim: within 200 KB)`,
   );
+  const grown = [...snapshotAfter.byKind]
+    .map(([kind, size]) => [kind, size - (snapshotBefore.byKind.get(kind) ?? 0)] as const)
+    .sort((one, other) => other[1] - one[1])
+    .slice(0, 6);
+  console.log(`    grown most: ${grown.map(([kind, size]) => `${kind} ${kb(size)}`).join(', ')}`);
 });

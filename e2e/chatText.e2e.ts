@@ -33,7 +33,7 @@ pathTest('a disguised message reads in order and a very long word wraps inside i
 
   const word = 'a'.repeat(150) + 'b'.repeat(150);
   await send(page, word);
-  const bubble = page.locator('[data-testid^="bubble-"]', { hasText: 'aaab' }).last();
+  const bubble = page.locator('[data-testid^="bubble-"]', { hasText: 'aaab' }).last().getByText(word, { exact: true });
   await bubble.waitFor();
   const box = await bubble.boundingBox();
   assert.ok(box, 'the long word is on screen');

@@ -54,7 +54,7 @@ export function MessageQuote({ message, own, token }: QuoteProps) {
   );
 }
 
-type SwipeProps = { message: ChatMessage; onReply: (message: ChatMessage) => void; children: React.ReactNode };
+type SwipeProps = { message: ChatMessage; onReply: (message: ChatMessage) => void; own: boolean; joined: boolean; children: React.ReactNode };
 
 /**
  * A bubble that follows a drag to the right only; at the reply distance it
@@ -87,7 +87,7 @@ function swipeResponder(shift: Animated.Value, onReached: () => void) {
   });
 }
 
-function SwipeToReply({ message, onReply, children }: SwipeProps) {
+function SwipeToReply({ message, onReply, own, joined, children }: SwipeProps) {
   // One drag handler and one style for the bubble's whole life: the list hands
   // a row another message as it scrolls, which then only changes what a drag answers.
   const [shift] = useState(() => new Animated.Value(0));
@@ -98,7 +98,11 @@ function SwipeToReply({ message, onReply, children }: SwipeProps) {
   // The ref is read when a drag reaches the reply distance, never while drawing.
   // eslint-disable-next-line react-hooks/refs
   const responder = useMemo(() => swipeResponder(shift, () => answers.current.onReply(answers.current.message)), [shift]);
-  const style = useMemo(() => [styles.swipe, { transform: [{ translateX: shift }] }], [shift]);
+  // The row itself moves: one view fewer per message than a mover inside a row.
+  const style = useMemo(
+    () => [styles.row, own ? styles.rowOwn : styles.rowOther, joined && styles.rowJoined, { transform: [{ translateX: shift }] }],
+    [shift, own, joined],
+  );
   return (
     <Animated.View {...responder.panHandlers} style={style} testID={`bubble-${message._id}`}>
       {children}
@@ -159,18 +163,14 @@ function ChatBubbleView({ message, older, newer, own, token, onReply, onRetry }:
     ? [joins(message, older) && styles.ownJoinsAbove, joins(message, newer) && styles.ownJoinsBelow]
     : [joins(message, older) && styles.otherJoinsAbove, joins(message, newer) && styles.otherJoinsBelow];
   return (
-    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther, joins(message, newer) && styles.rowJoined]}>
-      <SwipeToReply message={message} onReply={onReply}>
-        <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, ...corners]}>
-          <MessageQuote message={message} own={own} token={token} />
-          <Text style={[styles.text, own ? styles.ownText : styles.otherText]}>
-            {getMemberText(message.text)}
-          </Text>
-          <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{time}</Text>
-        </View>
-        <OutboxMark message={message} onRetry={onRetry} />
-      </SwipeToReply>
-    </View>
+    <SwipeToReply message={message} onReply={onReply} own={own} joined={joins(message, newer)}>
+      <View style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, ...corners]}>
+        <MessageQuote message={message} own={own} token={token} />
+        <Text style={[styles.text, own ? styles.ownText : styles.otherText]}>{getMemberText(message.text)}</Text>
+        <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{time}</Text>
+      </View>
+      <OutboxMark message={message} onRetry={onRetry} />
+    </SwipeToReply>
   );
 }
 
@@ -196,13 +196,12 @@ const RADIUS = 15;
 const JOINED = 4;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 8, marginBottom: 6 },
+  // A column whose bubble is as wide as its text, up to the row less a margin on the far side: longer text wraps inside.
+  row: { paddingHorizontal: 8, marginBottom: 6 },
   rowJoined: { marginBottom: 2 },
-  rowOwn: { justifyContent: 'flex-end', paddingLeft: 60 },
-  rowOther: { justifyContent: 'flex-start', paddingRight: 60 },
-  // Narrower than the row when its text would be wider: the text then wraps inside.
-  swipe: { flexShrink: 1 },
-  bubble: { borderRadius: RADIUS, paddingHorizontal: 10, paddingTop: 6, paddingBottom: 4, flexShrink: 1 },
+  rowOwn: { alignItems: 'flex-end', paddingLeft: 60 },
+  rowOther: { alignItems: 'flex-start', paddingRight: 60 },
+  bubble: { borderRadius: RADIUS, paddingHorizontal: 10, paddingTop: 6, paddingBottom: 4, maxWidth: '100%' },
   ownBubble: { backgroundColor: colors.brandPrimary },
   otherBubble: { backgroundColor: OTHER_BUBBLE },
   ownJoinsAbove: { borderTopRightRadius: JOINED },

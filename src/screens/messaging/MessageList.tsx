@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { isValid } from 'date-fns/isValid';
@@ -34,10 +34,10 @@ function DayLabel({ date }: { date: Date }) {
 const MessageRow = memo(function MessageRow({ message, older, ...bubble }: ChatBubbleProps) {
   const startsDay = isValid(message.createdAt) && (!older || !isSameDay(older.createdAt, message.createdAt));
   return (
-    <View>
+    <>
       {startsDay ? <DayLabel date={message.createdAt} /> : null}
       <ChatBubble message={message} older={older} {...bubble} />
-    </View>
+    </>
   );
 });
 
@@ -81,7 +81,9 @@ export function MessageList({ messages, myId, token, onReply, onRetry, onNearOld
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     following.current = contentSize.height - contentOffset.y - layoutMeasurement.height < FOLLOW_DISTANCE;
   }, []);
-  const onContentSizeChange = useCallback(() => {
+  // Each time the list has placed its rows (a new message, a row measured at
+  // its real height), a member at the newest end stays there.
+  const onCommitLayoutEffect = useCallback(() => {
     if (following.current) list.current?.scrollToEnd({ animated: false });
   }, []);
   return (
@@ -89,8 +91,8 @@ export function MessageList({ messages, myId, token, onReply, onRetry, onNearOld
       ref={list}
       data={oldestFirst}
       onScroll={onScroll}
+      onCommitLayoutEffect={onCommitLayoutEffect}
       scrollEventThrottle={50}
-      onContentSizeChange={onContentSizeChange}
       renderItem={renderItem}
       keyExtractor={keyOf}
       initialScrollIndex={oldestFirst.length > 0 ? oldestFirst.length - 1 : undefined}
@@ -98,7 +100,8 @@ export function MessageList({ messages, myId, token, onReply, onRetry, onNearOld
       onStartReached={onNearOldest}
       onStartReachedThreshold={0.4}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      // A phone's drag puts the keyboard away; a browser would take the focus out of the field at every scroll, its own following included.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       contentContainerStyle={styles.content}
       testID="chat-list"
     />
