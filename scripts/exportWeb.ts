@@ -1,6 +1,7 @@
 /**
  * `npm run export:web [-- expo export options]`: the web build. Runs
- * `expo export --platform web`, moves the page's scripts ahead of its font
+ * `expo export --platform web`, leaves the common file of the lazily fetched
+ * ones to be fetched with the first of them, moves the page's scripts ahead of its font
  * preloads, and gives the page a Content-Security-Policy built from the same
  * configuration the bundle was built with (the environment, read through
  * app.config.ts).
@@ -11,6 +12,7 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { buildConfig } from '../src/api/buildConfig';
+import { withCommonOnDemand } from './commonOnDemand';
 import { contentSecurityPolicy, withContentSecurityPolicy } from './contentSecurityPolicy';
 import { withScriptsFirst } from './scriptsFirst';
 
@@ -24,5 +26,5 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const config = buildConfig(appConfig.extra, process.env.RELEASE_CHANNEL);
 const page = path.join(outDir, 'index.html');
-writeFileSync(page, withContentSecurityPolicy(withScriptsFirst(readFileSync(page, 'utf8')), contentSecurityPolicy(config)));
+writeFileSync(page, withContentSecurityPolicy(withScriptsFirst(withCommonOnDemand(readFileSync(page, 'utf8'))), contentSecurityPolicy(config)));
 console.log(`Content-Security-Policy written into ${path.relative(root, page)}`);
