@@ -40,17 +40,19 @@ export function Splash({ navigation }: RootScreenProps<'splash'>) {
 
     const locationAndSession = async () => {
       const permission = await getLocationPermission().catch(() => 'undetermined');
-      if (permission !== 'granted') {
-        void dispatch(getUser());
-        goTo('disclosure');
-        return;
-      }
       let token: string | null;
       try {
         token = await getItem(TOKEN_KEY);
       } catch (error) {
         logLine('An error occurred', error);
-        goTo('appRoute');
+        goTo(permission === 'granted' ? 'appRoute' : 'disclosure');
+        return;
+      }
+      // Without a stored session there is nobody to restore: asking would
+      // only earn a refusal (and a logged error) on every first visit.
+      if (permission !== 'granted') {
+        if (token) void dispatch(getUser());
+        goTo('disclosure');
         return;
       }
       if (token) timer = setTimeout(() => void dispatch(getUser(() => goTo('appRoute'))), SESSION_RESTORE_DELAY_MS);

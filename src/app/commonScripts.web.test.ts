@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the module is loaded afresh per case, after its page is set up */
 type Loader = (path: string) => Promise<unknown>;
 const scope = globalThis as unknown as Record<string, unknown>;
 
