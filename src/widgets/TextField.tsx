@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -114,7 +114,7 @@ export const TextField = memo(function TextField({
             onPress={toggle}
             style={styles.eye}
           >
-            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color={colors.muted} />
+            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.muted} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -198,7 +198,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
                 hitSlop={8}
                 style={({ pressed }) => [styles.faceButton, pressed && styles.pressed]}
               >
-                <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
+                <Ionicons name="happy" size={56} color={colors.brandPrimary} />
               </Pressable>
             ) : null}
           </View>
