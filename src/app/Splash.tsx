@@ -9,7 +9,9 @@ import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
 import { getUser, saveDeviceToken } from '../store/operations/session';
 import { colors, fonts } from '../common/theme';
+import { preloadScreens } from './lazyScreen';
 import type { RootScreenProps, RouteArgs } from './routes';
+import { mainScreens } from './screenFiles';
 
 const SESSION_RESTORE_DELAY_MS = 100;
 
@@ -55,8 +57,14 @@ export function Splash({ navigation }: RootScreenProps<'splash'>) {
         goTo('disclosure');
         return;
       }
-      if (token) timer = setTimeout(() => void dispatch(getUser(() => goTo('appRoute'))), SESSION_RESTORE_DELAY_MS);
-      else goTo('appRoute');
+      if (!token) {
+        goTo('appRoute');
+        return;
+      }
+      // A returning member most likely lands on Home: its screens' file comes
+      // in while the session is restored, so Home shows without a loading view.
+      const screens = preloadScreens(mainScreens).catch(() => undefined);
+      timer = setTimeout(() => void dispatch(getUser(() => void screens.then(() => goTo('appRoute')))), SESSION_RESTORE_DELAY_MS);
     };
 
     const push = async () => {
