@@ -9,15 +9,19 @@ import { accountScreens } from '../../app/screenFiles';
 import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../widgets/AppButton';
 
+/** How long a touch waits for the account screens' file before showing their loading view. */
+const PRELOAD_WAIT_MS = 300;
+
 /** The welcome page: log in, or join. */
 export function Landing({ navigation }: SignInScreenProps<'landing'>) {
   // The landing page stays while the account screens' file comes in, so the
-  // screen then shows at once rather than after a loading view; should the
+  // screen then shows at once rather than after a loading view. On a slow line
+  // it moves on after a moment all the same, to the loading view; should the
   // file fail, the screen's own loading path shows it.
-  const openAccountScreen = (name: 'login' | 'register') =>
-    void preloadScreens(accountScreens)
-      .catch(() => undefined)
-      .then(() => navigation.navigate(name));
+  const openAccountScreen = (name: 'login' | 'register') => {
+    const aMoment = new Promise((resolve) => setTimeout(resolve, PRELOAD_WAIT_MS));
+    void Promise.race([preloadScreens(accountScreens).catch(() => undefined), aMoment]).then(() => navigation.navigate(name));
+  };
 
   // Going back from the welcome page leads nowhere: the back action is swallowed.
   useFocusEffect(
