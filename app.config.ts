@@ -65,6 +65,14 @@ const BRAND_COLOUR = '#D54A67';
 const LOCATION_TEXT =
   'We need your location to search for nearby members. Please allow the app to access your location while using the app.';
 
+// Classes that R8 cannot see used: Hermes' and fbjni's, called from native
+// code, and methods a page in the Instagram sheet calls through the web view.
+const RELEASE_KEEP_RULES = [
+  '-keep class com.facebook.hermes.unicode.** { *; }',
+  '-keep class com.facebook.jni.** { *; }',
+  '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
+].join('\n');
+
 const googleServicesFile = env.GOOGLE_SERVICES_FILE ?? '';
 const easProjectId = env.EAS_PROJECT_ID ?? '';
 
@@ -123,6 +131,19 @@ const config: ExpoConfig = {
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/crashlytics'] : []),
     '@react-native-google-signin/google-signin',
     ['./scripts/androidNative.ts', androidNative],
+    // Release builds: R8 shrinks and obfuscates the code and drops unused
+    // resources; the libraries bring their own keep rules, these cover what
+    // is reached only by name (JNI, the web view's JavaScript bridge).
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: RELEASE_KEEP_RULES,
+        },
+      },
+    ],
   ],
   updates: {
     enabled: Boolean(env.UPDATES_URL),

@@ -2,6 +2,8 @@
 import './src/app/startFonts';
 
 import { registerRootComponent } from 'expo';
+// After expo, which installs the loader of lazily fetched files that this wraps.
+import './src/app/commonScripts';
 
 import App from './src/app/App';
 

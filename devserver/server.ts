@@ -130,7 +130,8 @@ export async function buildDevServer(options: DevServerOptions = {}): Promise<De
 
   if (options.clientDir && existsSync(path.join(options.clientDir, 'index.html'))) {
     const indexHtml = readFileSync(path.join(options.clientDir, 'index.html'));
-    await app.register(fastifyStatic, { root: path.resolve(options.clientDir), wildcard: false });
+    // The export writes .br and .gz copies beside its files (scripts/precompress.ts): sent to any browser that takes them.
+    await app.register(fastifyStatic, { root: path.resolve(options.clientDir), wildcard: false, preCompressed: true });
     // A reload on a deep route of the client still gets the client's page.
     app.setNotFoundHandler((request, reply) => {
       const reserved = /^\/(api|media|__dev|__ext|socket\.io)(\/|$)/.test(request.url);

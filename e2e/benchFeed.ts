@@ -7,7 +7,9 @@
  * signs Daniel in at 390×800 and prints: the time from the home tab's focus to
  * the first card drawn and to its picture shown; how many cards stay mounted
  * while the feed is scrolled to its end (aim: at most 60); and how many cards
- * already drawn draw again when one more page arrives (aim: none). A
+ * already drawn draw again when one more page arrives (aim: none); and, in a
+ * second tab at 4x CPU throttling with the pages arriving as they will, the
+ * share of the scroll time spent in long tasks (aim: at most 25%). A
  * measurement, not a test.
  */
 import type { Page, Route } from 'playwright-core';
@@ -51,6 +53,38 @@ function firstCardTimes(page: Page): Promise<{ card: number; picture: number }> 
       }),
     CARD,
   );
+}
+
+const SCROLL_STEPS = Number(process.env.BENCH_SCROLL_STEPS ?? 120);
+
+/** A returning member's Home at 4x CPU, scrolled down in steady steps: the scroll time and the long tasks within it. */
+async function longTasksWhileScrolling(tab: Page, origin: string): Promise<{ scrollMs: number; longMs: number; tasks: number; cards: number }> {
+  await tab.addInitScript(() => {
+    const scope = globalThis as unknown as { __longTasks: { start: number; duration: number }[] };
+    scope.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) scope.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await tab.goto(origin);
+  await tab.locator(CARD).first().waitFor({ timeout: 60000 });
+  const cdp = await tab.context().newCDPSession(tab);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const started = await tab.evaluate(() => performance.now());
+  for (let step = 0; step < SCROLL_STEPS; step++) {
+    await tab.mouse.move(195, 450);
+    await tab.mouse.wheel(0, 400);
+    await tab.waitForTimeout(50);
+  }
+  const ended = await tab.evaluate(() => performance.now());
+  const tasks = await tab.evaluate(
+    ([from, to]) =>
+      (globalThis as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((task) => task.start >= from && task.start < to),
+    [started, ended],
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const seen = await tab.evaluate(() => Object.keys((globalThis as unknown as { __memberCardRenders?: object }).__memberCardRenders ?? {}).length);
+  return { scrollMs: ended - started, longMs: tasks.reduce((sum, task) => sum + task.duration, 0), tasks: tasks.length, cards: seen };
 }
 
 runBench(async (page, origin) => {
@@ -121,4 +155,11 @@ runBench(async (page, origin) => {
   console.log(`  cards mounted at the end of the feed:  ${mountedAtEnd} (most at any time: ${mostMounted}; aim: at most 60)`);
   console.log(`  cards drawn again as a page arrives:   ${redrawnTotal} over ${redraws.length} pages (aim: none)`);
   for (const row of redraws) console.log(`    page ${row.page}: ${row.newCards} new cards drawn, ${row.redrawn} earlier cards drawn again`);
+
+  // The session is stored in this context, so a new tab starts on Home.
+  const tab = await page.context().newPage();
+  const scroll = await longTasksWhileScrolling(tab, origin);
+  console.log(
+    `  at 4x CPU, ${SCROLL_STEPS} scroll steps over ${(scroll.scrollMs / 1000).toFixed(1)} s (${scroll.cards} members drawn): ${scroll.tasks} long tasks, ${scroll.longMs.toFixed(0)} ms, ${((100 * scroll.longMs) / scroll.scrollMs).toFixed(1)}% of the scroll time (aim: at most 25%)`,
+  );
 });

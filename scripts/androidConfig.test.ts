@@ -171,6 +171,44 @@ describe.each(BUILDS)('%s: app identity', (name) => {
   });
 });
 
+describe.each(BUILDS)('%s: release build', (name) => {
+  const properties = () =>
+    Object.fromEntries(
+      builds[name]
+        .read('gradle.properties')
+        .split('\n')
+        .filter((line) => line.includes('=') && !line.startsWith('#'))
+        .map((line) => [line.slice(0, line.indexOf('=')).trim(), line.slice(line.indexOf('=') + 1).trim()]),
+    );
+
+  test.each([
+    ['android.enableMinifyInReleaseBuilds', 'true'],
+    ['android.enableShrinkResourcesInReleaseBuilds', 'true'],
+    ['expo.gif.enabled', 'false'],
+    ['expo.webp.enabled', 'false'],
+    ['expo.webp.animated', 'false'],
+  ])('gradle.properties sets %s=%s, once', (key, value) => {
+    expect(properties()[key]).toBe(value);
+    expect(builds[name].read('gradle.properties').match(new RegExp(`^${key.replace(/\./g, '\\.')}=`, 'gm'))).toHaveLength(1);
+  });
+
+  test('the app module reads those settings: R8 and resource shrinking for release, the decoders only when "true"', () => {
+    const gradle = builds[name].read('app/build.gradle');
+    expect(gradle).toContain("def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()");
+    expect(gradle).toMatch(/release \{[^}]*minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(gradle).toMatch(/release \{[^}]*findProperty\('android\.enableShrinkResourcesInReleaseBuilds'\)[^}]*shrinkResources enableShrinkResources\.toBoolean\(\)/);
+    expect(gradle).toContain("def isGifEnabled = (findProperty('expo.gif.enabled') ?: \"\") == \"true\";");
+    expect(gradle).toContain("def isWebpEnabled = (findProperty('expo.webp.enabled') ?: \"\") == \"true\";");
+  });
+
+  test('the keep rules for what is reached only by name are in the ProGuard file', () => {
+    const rules = builds[name].read('app/proguard-rules.pro');
+    expect(rules).toContain('-keep class com.facebook.hermes.unicode.** { *; }');
+    expect(rules).toContain('-keep class com.facebook.jni.** { *; }');
+    expect(rules).toContain('-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }');
+  });
+});
+
 describe('native libraries', () => {
   test.each([
     'react-native-webview',

@@ -17,6 +17,7 @@ import {
   withAndroidManifest,
   withAndroidStyles,
   withAppBuildGradle,
+  withGradleProperties,
   withDangerousMod,
   type ConfigPlugin,
 } from 'expo/config-plugins';
@@ -191,6 +192,20 @@ export const withReleaseSigning: ConfigPlugin<{ keystore: string; keyAlias: stri
   });
 };
 
+/**
+ * Fresco's GIF and WebP decoders stay out of the APK: no picture the client
+ * shows is either (members' pictures are JPEG; the launcher's WebP icons are
+ * drawn by Android itself, not by the image view).
+ */
+export const withoutUnusedImageDecoders: ConfigPlugin = (config) =>
+  withGradleProperties(config, (mod) => {
+    for (const key of ['expo.gif.enabled', 'expo.webp.enabled', 'expo.webp.animated']) {
+      mod.modResults = mod.modResults.filter((item) => !(item.type === 'property' && item.key === key));
+      mod.modResults.push({ type: 'property', key, value: 'false' });
+    }
+    return mod;
+  });
+
 /** What a build for members still lacks, one line per missing setting; empty when nothing is missing. */
 export function missingSettings(config: ExpoConfig, uploadKeystore: string): string[] {
   const shared = (config.extra?.shared ?? {}) as Record<string, unknown>;
@@ -235,6 +250,7 @@ const withAndroidNative: ConfigPlugin<AndroidNativeProps> = (config, props) => {
     return mod;
   });
   config = withBrandSplash(config, { backgroundColor: props.brandColour });
+  config = withoutUnusedImageDecoders(config);
   return withReleaseSigning(config, { keystore: props.uploadKeystore, keyAlias: props.uploadKeyAlias });
 };
 

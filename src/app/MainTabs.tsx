@@ -1,17 +1,13 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the tabs are required when first shown, not at start */
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../api/mediaUrl';
-import { Home } from '../screens/discovery/Home';
-import { Interest } from '../screens/discovery/Interest';
-import { Match } from '../screens/discovery/Match';
-import { Notifications } from '../screens/discovery/Notifications';
-import { Conversations } from '../screens/messaging/Conversations';
-import { MeScreen } from '../screens/profile/MeScreen';
 import { useAppSelector } from '../store';
 import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../store/selectors';
 import { Avatar } from '../widgets/Avatar';
+import { requiredScreen } from './requiredScreen';
 import type { ScreenTable, TabParamList } from './routes';
 import { tabNames, tabRoutes, type TabBadge } from './tabs';
 import { BRAND } from '../common/theme';
@@ -22,12 +18,26 @@ export const TAB_BAR_HEIGHT = 62;
 export const TAB_ICON_LIFT = 14;
 
 /**
- * Each tab's screen. The tab bar is itself a lazily fetched screen, so its
- * tabs arrive in the same file and are imported here as they are: were they
- * fetched through the route table, the table and the tab bar would import
- * each other.
+ * Each tab's screen, evaluated when the tab is first shown (a returning member
+ * starts on Home, and the other tabs' code waits for their first touch). The
+ * tab bar comes in the signed-in screens' file, and these with it; they are
+ * required from here rather than through the route table, which would then
+ * import the tab bar and be imported by it.
  */
-const tabScreens: ScreenTable<TabParamList> = { Home, Match, Conversations, Interest, Notifications, Me: MeScreen };
+const tabScreens: ScreenTable<TabParamList> = {
+  Home: requiredScreen(() => require('../screens/discovery/Home') as typeof import('../screens/discovery/Home'), (m) => m.Home),
+  Match: requiredScreen(() => require('../screens/discovery/Match') as typeof import('../screens/discovery/Match'), (m) => m.Match),
+  Conversations: requiredScreen(
+    () => require('../screens/messaging/Conversations') as typeof import('../screens/messaging/Conversations'),
+    (m) => m.Conversations,
+  ),
+  Interest: requiredScreen(() => require('../screens/discovery/Interest') as typeof import('../screens/discovery/Interest'), (m) => m.Interest),
+  Notifications: requiredScreen(
+    () => require('../screens/discovery/Notifications') as typeof import('../screens/discovery/Notifications'),
+    (m) => m.Notifications,
+  ),
+  Me: requiredScreen(() => require('../screens/profile/MeScreen') as typeof import('../screens/profile/MeScreen'), (m) => m.MeScreen),
+};
 
 function MeIcon({ focused }: { focused: boolean }) {
   const avatarUrl = useAppSelector((state) => state.app.user.avatarUrl);

@@ -119,6 +119,15 @@ describe('task A: location and session', () => {
     expect(screen.queryByText('App route page')).toBeNull();
   });
 
+  test('location not granted and no stored token: the disclosure, and nothing asked of the service', async () => {
+    jest.mocked(getLocationPermission).mockResolvedValue('denied');
+    const { count } = renderSplash();
+
+    expect(await screen.findByText('Disclosure page')).toBeOnTheScreen();
+    expect(count('GET_USER_REQUEST')).toBe(0);
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+  });
+
   test('granted and no stored token: appRoute without any session restore', async () => {
     const { count } = renderSplash();
 

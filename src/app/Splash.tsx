@@ -9,7 +9,9 @@ import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
 import { getUser, saveDeviceToken } from '../store/operations/session';
 import { colors, fonts } from '../common/theme';
+import { preloadScreens } from './lazyScreen';
 import type { RootScreenProps, RouteArgs } from './routes';
+import { mainScreens } from './screenFiles';
 
 const SESSION_RESTORE_DELAY_MS = 100;
 
@@ -40,21 +42,29 @@ export function Splash({ navigation }: RootScreenProps<'splash'>) {
 
     const locationAndSession = async () => {
       const permission = await getLocationPermission().catch(() => 'undetermined');
-      if (permission !== 'granted') {
-        void dispatch(getUser());
-        goTo('disclosure');
-        return;
-      }
       let token: string | null;
       try {
         token = await getItem(TOKEN_KEY);
       } catch (error) {
         logLine('An error occurred', error);
+        goTo(permission === 'granted' ? 'appRoute' : 'disclosure');
+        return;
+      }
+      // Without a stored session there is nobody to restore: asking would
+      // only earn a refusal (and a logged error) on every first visit.
+      if (permission !== 'granted') {
+        if (token) void dispatch(getUser());
+        goTo('disclosure');
+        return;
+      }
+      if (!token) {
         goTo('appRoute');
         return;
       }
-      if (token) timer = setTimeout(() => void dispatch(getUser(() => goTo('appRoute'))), SESSION_RESTORE_DELAY_MS);
-      else goTo('appRoute');
+      // A returning member most likely lands on Home: its screens' file comes
+      // in while the session is restored, so Home shows without a loading view.
+      const screens = preloadScreens(mainScreens).catch(() => undefined);
+      timer = setTimeout(() => void dispatch(getUser(() => void screens.then(() => goTo('appRoute')))), SESSION_RESTORE_DELAY_MS);
     };
 
     const failed = (error: unknown) => logLine('An error occurred', error instanceof Error ? error.message : error);

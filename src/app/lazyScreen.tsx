@@ -1,22 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+// On the phone a screen after the landing page is required when first drawn;
+// the web fetches its file instead (lazyScreen.web.tsx).
+export { requiredScreen as lazyScreen } from './requiredScreen';
 
-import { LoadingView } from '../widgets/LoadingView';
-
-/**
- * A screen whose code is fetched the first time it is drawn. The web export
- * puts each `import()` in a file of its own, so screens the landing page does
- * not need stay out of the first load; the phone bundle carries them inline.
- * It takes the props of the screen it stands for, so the route table checks
- * them as if the screen itself stood there.
- */
-export function lazyScreen<M, Props extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<Props>): ComponentType<Props> {
-  const Screen = lazy(() => load().then((module) => ({ default: pick(module) })));
-  function LazyScreen(props: Props) {
-    return (
-      <Suspense fallback={<LoadingView />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return LazyScreen;
+/** Nothing to fetch on the phone: the screen's module is evaluated when it is drawn. */
+export function preloadScreens(_load: () => unknown): Promise<void> {
+  return Promise.resolve();
 }

@@ -5,7 +5,9 @@
  */
 import { useNavigation } from '@react-navigation/native';
 
-import { Chat, Login, ViewProfile } from './appScreens';
+import { Login } from './accountScreens';
+import { ViewProfile } from './mainScreens';
+import { Chat } from '../screens/messaging/Chat';
 import { navigateTo } from './navigationRef';
 import type { MainParamList, MainScreenProps, ScreenTable, SignInParamList, TabScreenProps } from './routes';
 

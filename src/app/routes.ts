@@ -15,6 +15,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Landing } from '../screens/account/Landing';
 import { lazyScreen } from './lazyScreen';
+import { accountScreens, chatScreen, editorScreen, mainScreens } from './screenFiles';
 
 /** While nobody is signed in. */
 export type SignInParamList = {
@@ -110,25 +111,23 @@ export type ScreenTable<ParamList extends ParamListBase> = {
   [Name in keyof ParamList]: NonNullable<RouteConfigComponent<ParamList, Name>['component']>;
 };
 
-// Only the landing page is drawn at first start; every other screen is fetched
-// when one is first shown. They come from one module: the web export moves any
-// module that two lazily fetched files share into the first load, and the
-// screens share widgets, date helpers and operations.
-const appScreens = () => import('./appScreens');
-const Login = lazyScreen(appScreens, (m) => m.Login);
-const Register = lazyScreen(appScreens, (m) => m.Register);
-const Otp = lazyScreen(appScreens, (m) => m.Otp);
-const ResetPassword = lazyScreen(appScreens, (m) => m.ResetPassword);
-const Onboarding = lazyScreen(appScreens, (m) => m.Onboarding);
-const MainTabs = lazyScreen(appScreens, (m) => m.MainTabs);
-const EditProfile = lazyScreen(appScreens, (m) => m.EditProfile);
-const ViewProfile = lazyScreen(appScreens, (m) => m.ViewProfile);
-const Profile = lazyScreen(appScreens, (m) => m.Profile);
-const LovedMedia = lazyScreen(appScreens, (m) => m.LovedMedia);
-const Report = lazyScreen(appScreens, (m) => m.Report);
-const Chat = lazyScreen(appScreens, (m) => m.Chat);
-const Settings = lazyScreen(appScreens, (m) => m.Settings);
-const Deactivate = lazyScreen(appScreens, (m) => m.Deactivate);
+// Only the landing page is drawn at first start; every other screen is
+// evaluated (on the web: fetched) when one is first shown, from the file
+// screenFiles names for it.
+const Login = lazyScreen(accountScreens, (m) => m.Login);
+const Register = lazyScreen(accountScreens, (m) => m.Register);
+const Otp = lazyScreen(accountScreens, (m) => m.Otp);
+const ResetPassword = lazyScreen(accountScreens, (m) => m.ResetPassword);
+const Onboarding = lazyScreen(accountScreens, (m) => m.Onboarding);
+const MainTabs = lazyScreen(mainScreens, (m) => m.MainTabs);
+const ViewProfile = lazyScreen(mainScreens, (m) => m.ViewProfile);
+const Profile = lazyScreen(mainScreens, (m) => m.Profile);
+const LovedMedia = lazyScreen(mainScreens, (m) => m.LovedMedia);
+const Report = lazyScreen(mainScreens, (m) => m.Report);
+const Settings = lazyScreen(mainScreens, (m) => m.Settings);
+const Deactivate = lazyScreen(mainScreens, (m) => m.Deactivate);
+const Chat = lazyScreen(chatScreen, (m) => m.Chat);
+const EditProfile = lazyScreen(editorScreen, (m) => m.EditProfile);
 
 /** While nobody is signed in; the first route is where the stack starts. */
 export const signInRoutes = {

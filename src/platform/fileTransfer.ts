@@ -1,6 +1,9 @@
-import { File, UploadType } from 'expo-file-system';
+/* eslint-disable @typescript-eslint/no-require-imports -- the library is evaluated on first use, not at start */
 
 import type { FileDescriptor, FilePart } from '../common/formData';
+
+// expo-file-system is evaluated with the first upload, not at start.
+const fileSystem = () => require('expo-file-system') as typeof import('expo-file-system');
 
 export type { FileDescriptor, FilePart };
 
@@ -12,6 +15,7 @@ async function send(
   fileUri: string,
   headers: Record<string, string>,
 ): Promise<TransferReply> {
+  const { File, UploadType } = fileSystem();
   const task = new File(fileUri).createUploadTask(url, {
     httpMethod: method,
     uploadType: UploadType.BINARY_CONTENT,

@@ -1,9 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the library is evaluated on first use, not at start */
 /**
  * The phone's media library: one photo, cropped, or one short video.
  * Refused access and backing out both come back as null, so a caller only
  * has to handle a picked file.
  */
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePicker from 'expo-image-picker';
 
 import { logLine } from '../common/log';
 import { showAlert } from './alert';
@@ -12,10 +13,13 @@ import { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia, type Pic
 
 export { MEDIA_PERMISSION_REFUSED, VIDEO_MAX_SECONDS, type PickedMedia, type PickOptions };
 
+// The picker is evaluated when first opened, not at start.
+const picker = () => require('expo-image-picker') as typeof import('expo-image-picker');
+
 /** Asks for the media library; says why nothing will happen when the member refuses. */
 export async function requestMediaLibraryAccess(explainRefusal = true): Promise<boolean> {
   try {
-    const { granted } = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    const { granted } = await picker().requestMediaLibraryPermissionsAsync();
     if (granted) return true;
   } catch (error) {
     logLine('media library permission error', error);
@@ -42,7 +46,7 @@ async function pick(
 ): Promise<PickedMedia | null> {
   if (!(await requestMediaLibraryAccess(explainRefusal))) return null;
   try {
-    return pickedFrom(await ImagePicker.launchImageLibraryAsync(options), type);
+    return pickedFrom(await picker().launchImageLibraryAsync(options), type);
   } catch (error) {
     logLine('media picker error', error);
     return null;
@@ -63,7 +67,7 @@ export function pickVideo(options: PickOptions = {}): Promise<PickedMedia | null
     {
       mediaTypes: ['videos'],
       allowsEditing: true,
-      videoQuality: ImagePicker.UIImagePickerControllerQualityType.Low,
+      videoQuality: picker().UIImagePickerControllerQualityType.Low,
       videoMaxDuration: VIDEO_MAX_SECONDS,
     },
     'video',

@@ -1,17 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the library is evaluated on first use, not at start */
 /**
  * Phone-number sign-in through Firebase Authentication: a code is sent by
  * SMS, and the code typed back is exchanged for Firebase's id token, which the
  * service accepts as proof of the number.
  */
-import {
-  getAuth,
-  getIdToken,
-  PhoneAuthProvider,
-  signInWithCredential,
-  signInWithPhoneNumber,
-} from '@react-native-firebase/auth';
 
 import { pendingPhoneCode } from './pendingPhoneCode';
+
+// Firebase Authentication is evaluated with the first code asked for, not at start.
+const auth = () => require('@react-native-firebase/auth') as typeof import('@react-native-firebase/auth');
 
 /**
  * Only Firebase's verification id is kept for the code sent, not its
@@ -19,8 +16,12 @@ import { pendingPhoneCode } from './pendingPhoneCode';
  * signed in.
  */
 export const { requestCode, isCodePending, confirmCode } = pendingPhoneCode(
-  async (phone) => (await signInWithPhoneNumber(getAuth(), phone)).verificationId,
+  async (phone) => {
+    const { getAuth, signInWithPhoneNumber } = auth();
+    return (await signInWithPhoneNumber(getAuth(), phone)).verificationId;
+  },
   async (verificationId, code) => {
+    const { getAuth, getIdToken, PhoneAuthProvider, signInWithCredential } = auth();
     const { user } = await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));
     return getIdToken(user);
   },

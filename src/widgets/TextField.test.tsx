@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TextField } from './TextField';
 
 // The app loads the icon fonts at start; here each test file does.
-beforeAll(() => MaterialIcons.loadFont());
+beforeAll(() => Ionicons.loadFont());
 
 test('a password field starts masked and its eye shows and hides the text', () => {
   render(<TextField label="Password" secureTextEntry value="secret" />);

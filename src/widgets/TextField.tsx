@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -111,7 +111,7 @@ export const TextField = memo(function TextField({
           onBlur={handleBlur}
           style={[styles.input, textArea && styles.inputArea, readOnly && styles.inputReadOnly, style]}
         />
-        {readOnly ? <MaterialIcons name="lock-outline" size={18} color={colors.muted} style={styles.lock} testID="read-only-lock" aria-hidden /> : null}
+        {readOnly ? <Ionicons name="lock-closed-outline" size={18} color={colors.muted} style={styles.lock} testID="read-only-lock" aria-hidden /> : null}
         {withToggle ? (
           <Pressable
             accessibilityRole="button"
@@ -120,7 +120,7 @@ export const TextField = memo(function TextField({
             onPress={toggle}
             style={styles.eye}
           >
-            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={20} color={colors.muted} />
+            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={colors.muted} />
           </Pressable>
         ) : null}
       </View>

@@ -3,12 +3,25 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
 import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { preloadScreens } from '../../app/lazyScreen';
 import type { SignInScreenProps } from '../../app/routes';
+import { accountScreens } from '../../app/screenFiles';
 import { colors, fonts } from '../../common/theme';
 import { AppButton } from '../../widgets/AppButton';
 
+/** How long a touch waits for the account screens' file before showing their loading view. */
+const PRELOAD_WAIT_MS = 300;
+
 /** The welcome page: log in, or join. */
 export function Landing({ navigation }: SignInScreenProps<'landing'>) {
+  // The landing page stays while the account screens' file comes in, so the
+  // screen then shows at once rather than after a loading view. On a slow line
+  // it moves on after a moment all the same, to the loading view; should the
+  // file fail, the screen's own loading path shows it.
+  const openAccountScreen = (name: 'login' | 'register') => {
+    const aMoment = new Promise((resolve) => setTimeout(resolve, PRELOAD_WAIT_MS));
+    void Promise.race([preloadScreens(accountScreens).catch(() => undefined), aMoment]).then(() => navigation.navigate(name));
+  };
 
   // Going back from the welcome page leads nowhere: the back action is swallowed.
   useFocusEffect(
@@ -24,7 +37,7 @@ export function Landing({ navigation }: SignInScreenProps<'landing'>) {
       <View style={styles.shade}>
         <View style={styles.header}>
           <Image source={require('../../images/logo-white.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Amoreva" />
-          <AppButton variant="secondary" title="Login" style={styles.pill} onPress={() => navigation.navigate('login')} />
+          <AppButton variant="secondary" title="Login" style={styles.pill} onPress={() => openAccountScreen('login')} />
         </View>
         <View style={styles.bottom}>
           <Text style={styles.heading} accessibilityRole="header">
@@ -36,7 +49,7 @@ export function Landing({ navigation }: SignInScreenProps<'landing'>) {
             title="Join Free Today!"
             textStyle={styles.joinText}
             style={styles.join}
-            onPress={() => navigation.navigate('register')}
+            onPress={() => openAccountScreen('register')}
           />
         </View>
       </View>

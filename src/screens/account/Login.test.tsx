@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -56,7 +55,7 @@ const { sent, sentTo, answer } = offlineFetch();
 let logs: string[];
 let restoreLog: ReturnType<typeof setLogSink>;
 // The icons draw once their fonts are in; loading them first keeps that out of the tests.
-beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]));
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   // The toast host animates on timers of its own; fake ones let each test finish what it started.
   jest.useFakeTimers();

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
@@ -88,7 +87,6 @@ function fillDetails() {
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeAll(async () => {
   await Ionicons.loadFont();
-  await MaterialIcons.loadFont();
 });
 quietNonSerializableWarnings();
 beforeEach(() => {

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addDays, format, subYears } from 'date-fns';
 import { Text } from 'react-native';
@@ -80,7 +79,6 @@ const isoOfLocalMidnight = (year: number, month: number, day: number) => new Dat
 let restoreLog: ReturnType<typeof setLogSink>;
 beforeAll(async () => {
   await Ionicons.loadFont();
-  await MaterialIcons.loadFont();
 });
 quietNonSerializableWarnings();
 beforeEach(() => {

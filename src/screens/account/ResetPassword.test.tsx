@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -41,7 +40,7 @@ const passwordField = () => screen.getByPlaceholderText('Enter new password');
 const submitButton = () => screen.getByRole('button', { name: 'Submit' });
 
 let restoreLog: ReturnType<typeof setLogSink>;
-beforeAll(() => Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]));
+beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   jest.useFakeTimers();
   restoreLog = setLogSink(() => {});

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -231,7 +230,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
                   hitSlop={8}
                   style={({ pressed }) => [styles.faceButton, pressed && styles.pressed]}
                 >
-                  <MaterialCommunityIcons name="star-face" size={56} color={colors.brandPrimary} />
+                  <Ionicons name="happy" size={56} color={colors.brandPrimary} />
                 </Pressable>
                 <ChoiceButton label="Like" icon="heart" color={colors.brandPrimary} onPress={like} />
               </View>

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -86,7 +85,7 @@ function ChatSheetView({ visible, shared, onClose, onToggleShare, onReport }: Sh
           />
           <SheetItem
             label="Block & Report"
-            icon={<MaterialIcons name="block" size={22} color={colors.danger} />}
+            icon={<Ionicons name="ban" size={22} color={colors.danger} />}
             color={colors.danger}
             onPress={onReport}
           />

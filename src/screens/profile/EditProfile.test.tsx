@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -134,7 +133,6 @@ const sentBodies = (route: string) => network.sentTo(route).map((request) => req
 beforeAll(async () => {
   // Birth dates below are read and written on Kuala Lumpur's clock (UTC+8), as the tests are run.
   expect(new Date(2000, 0, 1).getTimezoneOffset()).toBe(-480);
-  await FontAwesome.loadFont();
 });
 beforeEach(() => {
   jest.clearAllMocks();

@@ -3,7 +3,7 @@
  * information, location, descriptions. Views only: the screen holds the
  * values and decides what a change means.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -279,7 +279,7 @@ export const DescriptionsStep = memo(function DescriptionsStep({ form, aboutMe, 
       <TextField
         label="Telegram Username"
         name="telegramContact"
-        icon={<FontAwesome name="telegram" size={14} color="#229ED9" />}
+        icon={<Ionicons name="paper-plane" size={14} color="#229ED9" />}
         autoCapitalize="none"
         autoCorrect={false}
         maxLength={PROFILE_TEXT_MAX.telegramContact}

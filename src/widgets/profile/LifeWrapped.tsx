@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -8,9 +8,9 @@ import { InfoChip } from '../InfoChip';
 import { incomeLabel, isSet, netWorthLabel } from './profileFacts';
 import { sectionStyles } from './sectionStyles';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const icon = (name: IconName) => <MaterialIcons name={name} size={16} color={colors.brandPrimary} />;
+const icon = (name: IconName) => <Ionicons name={name} size={16} color={colors.brandPrimary} />;
 
 type Chip = { key: string; text: string; icon?: ReactNode };
 
@@ -24,14 +24,14 @@ export function lifeChips(character: Partial<Character>, man: boolean): Chip[] {
     add('netWorth', character.netWorth, (value) => `Net Worth: ${netWorthLabel(value)}`);
     add('annualIncome', character.annualIncome, (value) => `Annual Income: ${incomeLabel(value)}`);
   }
-  add('height', character.height, (value) => `${value}cm`, icon('straighten'));
+  add('height', character.height, (value) => `${value}cm`, icon('body'));
   add('weight', character.weight, (value) => `${value}kg`);
   add('ethnicity', character.ethnicity, String);
   add('education', character.education, String, icon('school'));
-  add('smoke', character.smoke, String, icon('smoking-rooms'));
-  add('drink', character.drink, String, icon('local-bar'));
-  add('occupation', character.occupation, String, icon('work'));
-  add('language', character.language, String, icon('translate'));
+  add('smoke', character.smoke, String, icon('flame'));
+  add('drink', character.drink, String, icon('wine'));
+  add('occupation', character.occupation, String, icon('briefcase'));
+  add('language', character.language, String, icon('language'));
   return chips;
 }
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,10 +9,10 @@ export const LikeRow = memo(function LikeRow({ onSkip, onLike }: { onSkip: () =>
   return (
     <View style={styles.likeRow}>
       <Pressable accessibilityRole="button" accessibilityLabel="Skip" hitSlop={8} onPress={onSkip}>
-        <MaterialIcons name="highlight-off" size={64} color={colors.brandPrimary} />
+        <Ionicons name="close-circle-outline" size={64} color={colors.brandPrimary} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Like" hitSlop={8} onPress={onLike} style={styles.like}>
-        <MaterialIcons name="monitor-heart" size={64} color={colors.brandPrimary} />
+        <Ionicons name="heart-circle-outline" size={64} color={colors.brandPrimary} />
       </Pressable>
     </View>
   );
