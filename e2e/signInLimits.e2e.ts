@@ -99,6 +99,7 @@ pathTest('deactivating ends the session on the service too, and the tab signs ou
   await page.getByRole('button', { name: 'Deactivate' }).click();
   await page.getByRole('radio', { name: 'Not interested anymore' }).click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Deactivate' }).click();
 
   await page.getByText('The Leader in Luxury Dating').waitFor();
   await closed;

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useRef, type ComponentProps } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 
@@ -26,8 +26,17 @@ type ActionSheetProps = {
  * (the media library, another sheet) is never drawn under a closing modal.
  */
 export const ActionSheet = memo(function ActionSheet({ open, onClose, actions, closeLabel }: ActionSheetProps) {
+  // In a browser the closing modal gives the focus back to what opened it once
+  // its fade has ended: an action that opens a screen waits for that, or the
+  // new screen's field would lose the focus (and a fast typist's letters) to it.
+  const afterClose = useRef<(() => void) | null>(null);
+  const onDismiss = useCallback(() => {
+    const action = afterClose.current;
+    afterClose.current = null;
+    action?.();
+  }, []);
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} onDismiss={onDismiss} statusBarTranslucent>
       <View style={styles.ground}>
         {/* A sibling behind the sheet, so a touch on the sheet between items never closes it. */}
         <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={StyleSheet.absoluteFill} />
@@ -39,7 +48,8 @@ export const ActionSheet = memo(function ActionSheet({ open, onClose, actions, c
               accessibilityLabel={label}
               onPress={() => {
                 onClose();
-                onPress();
+                if (Platform.OS === 'web') afterClose.current = onPress;
+                else onPress();
               }}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
