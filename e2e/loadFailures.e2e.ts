@@ -11,12 +11,12 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
 import { until } from './eventually';
-import { openEmailLogin, signInByEmail } from './steps';
+import { openEmailLogin, signInByEmail, mainTab } from './steps';
 
 const LOAD_FAILED = "Couldn't load this. Check your connection.";
 const PROFILE_FAILED = "Couldn't load this profile. Check your connection.";
 
-const tab = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+const tab = mainTab;
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 const cards = (page: Page) => page.getByRole('button', { name: /^View profile of / });
 

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 
 import { avatarSmall } from '../api/mediaUrl';
 import { Home } from '../screens/discovery/Home';
@@ -12,8 +13,9 @@ import { useAppSelector } from '../store';
 import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../store/selectors';
 import { Avatar } from '../widgets/Avatar';
 import type { ScreenTable, TabParamList } from './routes';
+import { mainLandmark } from './screenLandmarks';
 import { tabNames, tabRoutes, type TabBadge } from './tabs';
-import { BRAND } from '../common/theme';
+import { BRAND, colors } from '../common/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -41,7 +43,8 @@ function tabScreen<Name extends keyof TabParamList>(name: Name, badges: Record<T
       name={name}
       component={tabScreens[name]}
       options={{
-        tabBarAccessibilityLabel: name,
+        // The badge's count is part of what the tab shows, so it is part of its name.
+        tabBarAccessibilityLabel: badge > 0 ? `${name}, ${badge} unread` : name,
         tabBarBadge: badge > 0 ? badge : undefined,
         tabBarIcon: ({ focused, color }) =>
           tab.icon === 'avatar' ? (
@@ -54,6 +57,15 @@ function tabScreen<Name extends keyof TabParamList>(name: Name, badges: Record<T
   );
 }
 
+/** The tab bar is the app's navigation landmark on the web. */
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Main">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The tab bar: no labels, the brand tint when focused, badges only above 0. */
 export function MainTabs() {
   const unreadMessages = useAppSelector(selectUnreadMessageTotal);
@@ -61,12 +73,16 @@ export function MainTabs() {
   const badges = { unreadMessages, unreadNotifications };
   return (
     <Tab.Navigator
+      tabBar={NavigationBar}
+      screenLayout={mainLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
         tabBarActiveTintColor: BRAND,
         tabBarInactiveTintColor: 'gray',
         tabBarStyle: { height: 62, paddingBottom: 14 },
+        // White figures on the brand colour read at 4.2:1; the darker shade reaches 5.3:1.
+        tabBarBadgeStyle: { backgroundColor: colors.brandText },
       }}
     >
       {tabNames.map((name) => tabScreen(name, badges))}

@@ -206,7 +206,7 @@ export const PhoneField = memo(function PhoneField({
       <ErrorText text={error} />
 
       <CenteredModal open={picking} onClose={closePicker} modalStyle={styles.pickerCard}>
-        <Text accessibilityRole="header" style={styles.pickerTitle}>
+        <Text role="heading" aria-level={2} style={styles.pickerTitle}>
           Choose your country
         </Text>
         <TextInput
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingHorizontal: 4 },
   rowPressed: { backgroundColor: colors.light },
   rowName: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  rowSelected: { fontFamily: fonts.bold, color: colors.brandPrimary },
+  rowSelected: { fontFamily: fonts.bold, color: colors.brandText },
   rowCode: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 8 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   empty: { textAlign: 'center', color: colors.muted, fontFamily: fonts.regular, fontSize: 14, paddingVertical: 20 },

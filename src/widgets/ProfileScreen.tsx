@@ -173,8 +173,8 @@ function ProfileScreenView(props: ProfileScreenProps) {
       />
 
       {onClose && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={8} onPress={onClose} style={styles.close}>
-          <Ionicons name="close" size={18} color="#fff" />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} style={styles.close}>
+          <Ionicons name="close" size={22} color="#fff" />
         </Pressable>
       )}
 
@@ -218,9 +218,9 @@ const styles = StyleSheet.create({
     top: 12,
     right: 12,
     zIndex: 10,
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  activePill: { backgroundColor: colors.brandPrimary, borderColor: colors.brandPrimary },
+  activePill: { backgroundColor: colors.brandText, borderColor: colors.brandText },
   idlePill: { backgroundColor: 'transparent', borderColor: '#D9D9DE' },
   title: { fontSize: 12, fontFamily: fonts.medium },
   activeTitle: { color: colors.white },

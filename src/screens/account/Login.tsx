@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     fontFamily: fonts.medium,
     fontSize: 14,
-    color: colors.brandPrimary,
+    color: colors.brandText,
     paddingVertical: 6,
     marginBottom: 10,
   },

@@ -67,7 +67,7 @@ export function LoginHeading({ loginMode, onBack, onClose, onRegister }: Heading
         {loginMode ? (
           <InlineLink label="Register" onPress={onRegister}>
             <Text style={styles.registerText}>Register</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.brandPrimary} />
+            <Ionicons name="chevron-forward" size={18} color={colors.brandText} />
           </InlineLink>
         ) : null}
       </View>
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   topLinkText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, marginLeft: 2 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24, marginBottom: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 30, color: colors.text },
-  registerText: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandPrimary, marginRight: 2 },
+  registerText: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandText, marginRight: 2 },
   field: { marginBottom: 14 },
   forgotLink: {
     alignSelf: 'flex-end',

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     fontFamily: fonts.medium,
     fontSize: 14,
-    color: colors.brandPrimary,
+    color: colors.brandText,
   },
   join: {
     marginTop: 24,

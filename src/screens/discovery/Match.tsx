@@ -17,6 +17,7 @@ import { TabSwitch } from '../../widgets/TabSwitch';
 import { MatchCard } from './MatchCard';
 import { MatchedList } from './MatchedList';
 import { MatchProfilePanel } from './MatchProfilePanel';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 
 const PAGE_TITLES = ['Explore', 'Matched'] as const;
 const EXPLORE = 0;
@@ -153,6 +154,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeading title="Match" />
       <View style={styles.tabs}>
         <TabSwitch titles={PAGE_TITLES} activeIdx={page} onChange={choosePage} />
       </View>

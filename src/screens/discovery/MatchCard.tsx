@@ -28,12 +28,13 @@ function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
   const title = cardTitle(entry);
   // A distance of 0 says nothing the place text does not say better.
   const km = user.distance ? Math.floor(user.distance) : 0;
+  const where = km > 0 ? `${km} km` : getMemberText(character?.location);
   return (
     <View
       style={[styles.card, { height }]}
       accessible={isTop}
       accessibilityRole={isTop ? 'button' : undefined}
-      accessibilityLabel={isTop ? `Card of ${title}` : undefined}
+      accessibilityLabel={isTop ? (where ? `Card of ${title}, ${where}` : `Card of ${title}`) : undefined}
       aria-hidden={!isTop}
     >
       {/* Without an avatar the address is empty and the picture shows its placeholder. */}
@@ -46,11 +47,11 @@ function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
         {km > 0 ? (
           <View style={styles.place}>
             <Ionicons name="location" size={16} color={colors.white} />
-            <Text style={styles.placeText}>{`${km} km`}</Text>
+            <Text style={styles.placeText}>{where}</Text>
           </View>
         ) : (
           <Text style={styles.placeText} numberOfLines={1}>
-            {getMemberText(character?.location)}
+            {where}
           </Text>
         )}
       </LinearGradient>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../common/theme';
 
 export const STEP_DONE_GREEN = '#71BA4A';
-const GREY = '#9A9AA0';
+const GREY = colors.brandGray;
 const LIGHT_GREY = '#E4E4E8';
 
 type ProfileWizardBarProps = {
@@ -18,7 +18,7 @@ type ProfileWizardBarProps = {
 
 /** The editor's top: leaving, the title, and one circle per step that shows it. */
 export const ProfileWizardBar = memo(function ProfileWizardBar({ step, completed, onStep, onBack }: ProfileWizardBarProps) {
-  const backColor = step === 0 ? GREY : colors.brandPrimary;
+  const backColor = step === 0 ? GREY : colors.brandText;
   return (
     <View style={styles.bar}>
       <View style={styles.titleRow}>
@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   other: { backgroundColor: LIGHT_GREY },
   mark: { fontFamily: fonts.bold, fontSize: 13 },
   doneMark: { color: colors.white },
-  currentMark: { color: colors.brandPrimary },
+  currentMark: { color: colors.brandText },
   otherMark: { color: GREY },
 });
