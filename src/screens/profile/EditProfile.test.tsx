@@ -125,7 +125,8 @@ const completeSteps = () =>
     .map((circle) => Number(/\d/.exec(circle.props.accessibilityLabel)?.[0]));
 const goToStep = (n: number) => fireEvent.press(stepCircle(n));
 const choose = (field: string, option: string) => {
-  fireEvent.press(screen.getByRole('button', { name: field }));
+  // A field's name is its label, then what it shows.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}(,|$)`) }));
   fireEvent.press(screen.getByRole('button', { name: option }));
 };
 const uploaders = () => screen.queryAllByRole('button', { name: 'Choose photo/video' });
@@ -266,7 +267,7 @@ describe('EditProfile, the step bar', () => {
     expect(stepCircle(1)).toHaveStyle({ backgroundColor: '#71BA4A' });
     expect(screen.getAllByText('✓')).toHaveLength(4);
     expect(stepCircle(5)).toHaveStyle({ backgroundColor: colors.white, borderColor: colors.brandPrimary });
-    expect(screen.getByText('5')).toHaveStyle({ color: colors.brandPrimary });
+    expect(screen.getByText('5')).toHaveStyle({ color: colors.brandText });
   });
 
   test.each([
@@ -279,7 +280,7 @@ describe('EditProfile, the step bar', () => {
     goToStep(step);
 
     const color = StyleSheet.flatten(screen.getByText('Back').props.style).color;
-    expect(color === colors.brandPrimary).toBe(brand);
+    expect(color === colors.brandText).toBe(brand);
   });
 });
 
