@@ -116,7 +116,7 @@ export const MultiPickField = memo(function MultiPickField({
       <ErrorText text={errorText} />
 
       <CenteredModal open={open} onClose={close} modalStyle={styles.card}>
-        <Text role="heading" aria-level={2} style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title} numberOfLines={1}>
           {placeholder}
         </Text>
         <TextInput

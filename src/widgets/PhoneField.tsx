@@ -206,7 +206,7 @@ export const PhoneField = memo(function PhoneField({
       <ErrorText text={error} />
 
       <CenteredModal open={picking} onClose={closePicker} modalStyle={styles.pickerCard}>
-        <Text role="heading" aria-level={2} style={styles.pickerTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.pickerTitle}>
           Choose your country
         </Text>
         <TextInput

@@ -99,14 +99,14 @@ describe('ProfileScreen: what it shows', () => {
     renderProfile({ user: { ...member, username: 'SugarKing' } });
     expect(screen.getByLabelText('Cover picture')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/p-1.jpg?token=tok-1' });
     // The name is shown through the display censor.
-    expect(screen.getByRole('heading')).toHaveTextContent('s***rking, 41');
+    expect(screen.getByRole('header')).toHaveTextContent('s***rking, 41');
     expect(screen.getByText('Mumbai, India')).toBeOnTheScreen();
   });
 
   test('without public media there is no cover picture, but the band still names the member', () => {
     renderProfile({ publicPhotos: [], character: { ...facts, birthdate: '' } });
     expect(screen.queryByLabelText('Cover picture')).not.toBeOnTheScreen();
-    expect(screen.getByRole('heading')).toHaveTextContent('Arjun', { exact: true });
+    expect(screen.getByRole('header')).toHaveTextContent('Arjun', { exact: true });
     expect(screen.getByText('Mumbai, India')).toBeOnTheScreen();
   });
 

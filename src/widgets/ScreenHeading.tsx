@@ -8,7 +8,7 @@ import { StyleSheet, Text } from 'react-native';
  */
 export const ScreenHeading = memo(function ScreenHeading({ title }: { title: string }) {
   return (
-    <Text role="heading" aria-level={1} style={styles.hidden}>
+    <Text accessibilityRole="header" aria-level={1} style={styles.hidden}>
       {title}
     </Text>
   );

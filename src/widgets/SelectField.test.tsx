@@ -51,7 +51,7 @@ test('without options the list opens empty', () => {
   const box = screen.getByRole('button', { name: /^Education/ });
   expect(box).toHaveTextContent('Pick one', { exact: false });
   fireEvent.press(box);
-  const heading = screen.getByRole('heading');
+  const heading = screen.getByRole('header');
   expect(heading).toHaveTextContent('Education');
   // Only the box itself and the dimmed ground remain touchable: the list has no rows.
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Education, Pick one', 'Close']);

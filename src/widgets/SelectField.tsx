@@ -100,7 +100,7 @@ function SelectFieldView<V extends SelectValue>(props: SelectFieldProps<V>) {
 
       <CenteredModal open={open} onClose={close} modalStyle={styles.card}>
         {label || placeholder ? (
-          <Text role="heading" aria-level={2} style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {label || placeholder}
           </Text>
         ) : null}

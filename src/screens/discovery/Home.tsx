@@ -78,7 +78,7 @@ function ThisWeekView({ items, failed, onRetry, memberId, token, onOpenStory, on
   );
   return (
     <View style={styles.strip}>
-      <Text style={styles.stripTitle} role="heading" aria-level={2}>
+      <Text style={styles.stripTitle} accessibilityRole="header" aria-level={2}>
         This week
       </Text>
       {failed ? <LoadFailure inline text={items.length > 0 ? STRIP_REFRESH_FAILED_TEXT : STRIP_FAILED_TEXT} onRetry={onRetry} /> : null}

@@ -33,7 +33,7 @@ function ChatHeaderView({ name, avatarUrl, background, online, hasSheet, onBack,
         <Ionicons name="chevron-back" size={26} color={colors.text} />
       </Pressable>
       {/* The member's name is the screen's heading; the heading holds the control that opens the profile. */}
-      <View role="heading" aria-level={1} style={styles.member}>
+      <View accessibilityRole="header" aria-level={1} style={styles.member}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`View profile of ${name}`}

@@ -160,8 +160,8 @@ describe('EditProfile, opening', () => {
     expect(screen.getByLabelText('Display Name')).toHaveProp('editable', false);
     expect(screen.getByLabelText('Headline')).toHaveDisplayValue('Sunny days');
     expect(screen.getByLabelText('Birthday')).toHaveDisplayValue('12/05/1990');
-    expect(screen.getByRole('button', { name: 'Net Worth' })).toHaveAccessibilityValue({ text: '$250,000' });
-    expect(screen.getByRole('button', { name: 'Annual Income' })).toHaveAccessibilityValue({ text: '$150,000' });
+    expect(screen.getByRole('button', { name: /^Net Worth,/ })).toHaveAccessibilityValue({ text: '$250,000' });
+    expect(screen.getByRole('button', { name: /^Annual Income,/ })).toHaveAccessibilityValue({ text: '$150,000' });
     expect(completeSteps()).toEqual([1, 2, 3, 4, 5]);
     expect(next()).toBeEnabled();
   });
@@ -879,7 +879,7 @@ describe('EditProfile, saving each step', () => {
 
     expect(actions).toContain('UPDATE_USER_FAILED');
     expect(screen.getByRole('header', { name: 'Appearance' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Drink' })).toHaveAccessibilityValue({ text: 'Heavy Drinker' });
+    expect(screen.getByRole('button', { name: /^Drink,/ })).toHaveAccessibilityValue({ text: 'Heavy Drinker' });
     expect(screen.getByText('Your profile was not saved')).toBeOnTheScreen();
     expect(screen.getByText(said)).toBeOnTheScreen();
     expect(next()).toBeEnabled();

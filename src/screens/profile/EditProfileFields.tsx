@@ -77,7 +77,7 @@ function AmountField({ field, label, options, form, changes }: AmountFieldProps)
 export function FieldGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <Text role="heading" aria-level={2} style={styles.groupTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.groupTitle}>
         {title}
       </Text>
       {children}

@@ -24,7 +24,7 @@ type ProfileCoverProps = {
 function Heading({ name, age, isAdmin, location }: Pick<ProfileCoverProps, 'name' | 'age' | 'isAdmin' | 'location'>) {
   return (
     <>
-      <Text style={styles.name} role="heading" aria-level={1}>
+      <Text style={styles.name} accessibilityRole="header" aria-level={1}>
         {age ? `${name}, ${age}` : name}
       </Text>
       {isAdmin && (
