@@ -22,7 +22,7 @@ describe('TabSwitch', () => {
     });
   });
 
-  test('fills the active pill with the brand's text shade (white text reads at 5.3:1 on it) and writes its title in white', () => {
+  test('fills the active pill with the brand text shade (white text reads at 5.3:1 on it) and writes its title in white', () => {
     render(<TabSwitch titles={titles} activeIdx={1} onChange={() => {}} />);
     expect(screen.getByRole('tab', { selected: true })).toHaveStyle({ backgroundColor: colors.brandText });
     expect(screen.getByText('Newest')).toHaveStyle({ color: '#fff', fontSize: 12 });
