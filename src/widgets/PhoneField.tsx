@@ -19,6 +19,8 @@ export type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onCha
   error?: string | null;
   /** Two-letter country preselected in the picker. */
   defaultCode?: string;
+  /** A caption above the field, which stays while the placeholder goes as one types. */
+  label?: string;
 };
 
 type Country = { code: CountryCode; name: string; callingCode: string; flag: string };
@@ -120,6 +122,7 @@ export const PhoneField = memo(function PhoneField({
   error,
   defaultCode = 'SG',
   placeholder = 'Phone number',
+  label,
   accessibilityLabel,
   style,
   ...input
@@ -176,6 +179,7 @@ export const PhoneField = memo(function PhoneField({
 
   return (
     <View>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, error ? styles.boxInvalid : null]}>
         <Pressable
           accessibilityRole="button"
@@ -190,7 +194,7 @@ export const PhoneField = memo(function PhoneField({
         </Pressable>
         <View style={styles.divider} />
         <TextInput
-          accessibilityLabel={accessibilityLabel ?? 'Phone number'}
+          accessibilityLabel={accessibilityLabel ?? label ?? 'Phone number'}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
@@ -252,6 +256,7 @@ export const PhoneField = memo(function PhoneField({
 const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
+  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.text, letterSpacing: 0.2, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

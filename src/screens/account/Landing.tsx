@@ -54,10 +54,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   logo: { width: 120, height: 20 },
-  pill: { borderRadius: 20, paddingHorizontal: 22, minHeight: 38 },
+  pill: { borderRadius: 22, paddingHorizontal: 22, minHeight: 44 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   heading: { fontFamily: fonts.bold, fontSize: 32, lineHeight: 38, color: colors.white, marginBottom: 12 },
-  line: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: colors.brandGray, marginBottom: 28 },
+  // Light on the shaded photo: the grey of the other screens would sink into it.
+  line: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: '#EDEDF0', marginBottom: 28 },
   join: { alignSelf: 'stretch' },
   joinText: { color: '#D54A67' },
 });

@@ -77,6 +77,7 @@ export function Login({ navigation }: SignInScreenProps<'login'>) {
           {/* Kept mounted while hidden, so the country picked and the number typed survive a switch of mode. */}
           <View style={showPhone ? styles.field : styles.hidden}>
             <PhoneField
+              label="Phone number"
               defaultCode="MY"
               value={form.phone}
               onChange={login.setPhone}

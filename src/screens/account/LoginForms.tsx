@@ -88,10 +88,13 @@ type EmailFormProps = {
 
 type EmailFieldProps = { placeholder: string; email: string; emailError: string | null; onEmail: (value: string) => void };
 
+// Visible captions: a placeholder alone goes as soon as one types, and with it what the field is for.
+
 /** The address to sign in with, or the one a password-reset mail goes to. */
 export function EmailField({ placeholder, email, emailError, onEmail }: EmailFieldProps) {
   return (
     <TextField
+      label="Email"
       placeholder={placeholder}
       {...emailInput}
       value={email}
@@ -108,6 +111,7 @@ export function LoginEmailForm({ email, password, emailError, onEmail, onPasswor
     <>
       <EmailField placeholder="Your email" email={email} emailError={emailError} onEmail={onEmail} />
       <TextField
+        label="Password"
         placeholder="Password"
         secureTextEntry
         autoCapitalize="none"

@@ -77,7 +77,7 @@ export function Register({ navigation }: SignInScreenProps<'register'>) {
             <DateField
               name="birthdate"
               placeholder="dd/mm/yyyy"
-              accessibilityLabel="Birth date"
+              label="Birth date"
               value={form.birthdate}
               onChange={onField.birthdate}
               errorText={errors.birthdate}

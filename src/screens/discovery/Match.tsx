@@ -14,7 +14,7 @@ import { getMatchedUsers, getRandomUsers, interactUser } from '../../store/opera
 import type { StackEntry } from '../../store/slices/matching';
 import { LoadFailure, loadStatusOf, LoadState, PAGE_FAILED_TEXT } from '../../widgets/LoadState';
 import { TabSwitch } from '../../widgets/TabSwitch';
-import { MatchCard } from './MatchCard';
+import { MatchCard, type CardKey } from './MatchCard';
 import { MatchedList } from './MatchedList';
 import { MatchProfilePanel } from './MatchProfilePanel';
 import { ScreenHeading } from '../../widgets/ScreenHeading';
@@ -141,10 +141,20 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
   const openChat = useCallback((userId: string) => navigation.navigate('chat', { userId }), [navigation]);
   const nextMatchedPage = useCallback((lastId: string) => void dispatch(getMatchedUsers(lastId)), [dispatch]);
 
+  // The keyboard's swipe and tap: Left passes, Right likes, Enter opens the profile, as the panel's buttons do.
+  const onCardKey = useCallback(
+    (key: CardKey) => {
+      if (key === 'skip') skipFromPanel();
+      else if (key === 'like') likeFromPanel();
+      else setPanelOpen(true);
+    },
+    [skipFromPanel, likeFromPanel],
+  );
+
   const renderCard = useCallback(
     (entry: StackEntry | undefined, index: number) =>
-      entry ? <MatchCard entry={entry} token={token} height={cardHeight} isTop={index === cardIndex} /> : null,
-    [token, cardHeight, cardIndex],
+      entry ? <MatchCard entry={entry} token={token} height={cardHeight} isTop={index === cardIndex} onKey={onCardKey} /> : null,
+    [token, cardHeight, cardIndex, onCardKey],
   );
 
   const onDeckLayout = useCallback((event: LayoutChangeEvent) => {

@@ -115,10 +115,10 @@ describe('Conversations', () => {
       store.dispatch({ type: 'GET_UNREAD_MESSAGES_COUNT_SUCCESS', data: { 'c-1': 3, 'c-2': 0 } });
     });
     const admin = await row('Member 1');
-    expect(admin).toHaveAccessibleName(/, 3 unread$/);
+    expect(admin).toHaveAccessibleName(/, 3 unread, Admin$/);
     expect(within(admin).getByText('3')).toHaveStyle({ fontSize: 12, color: '#fff' });
-    const texts = within(admin).getAllByText(/^(3|Admin)$/).map((node) => node.props.children);
-    expect(texts).toEqual([3, 'Admin']);
+    const texts = within(admin).getAllByText(/^(3|Admin)$/).map((node) => String(node.props.children).trim());
+    expect(texts).toEqual(['3', 'Admin']);
     const plain = await row('Member 2');
     expect(within(plain).queryByText('Admin')).toBeNull();
     expect(plain).not.toHaveAccessibleName(/unread/);

@@ -14,7 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { getConversations, setTabIdx } from '../../store/operations/messaging';
 import { AdminBadge } from '../../widgets/AdminBadge';
 import { Avatar } from '../../widgets/Avatar';
-import { DateStatus } from '../../widgets/DateStatus';
+import { DateStatus, dateStatusLabel } from '../../widgets/DateStatus';
 import { LoadState, loadStatusOf, PageFooter, usePullToRefresh, type LoadStatus } from '../../widgets/LoadState';
 import { OnlineMark } from '../../widgets/OnlineMark';
 import { TabSwitch } from '../../widgets/TabSwitch';
@@ -36,8 +36,16 @@ function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps)
   return (
     <Pressable
       accessibilityRole="button"
-      // The row's texts in order (the date mark speaks for itself), so the name says what is on screen.
-      accessibilityLabel={[name, latest, unread > 0 ? `${unread} unread` : ''].filter(Boolean).join(', ')}
+      // The row's texts in order, so the name says what is on screen.
+      accessibilityLabel={[
+        name,
+        latest,
+        entry.dateDetails ? dateStatusLabel(entry.dateDetails.status) : '',
+        unread > 0 ? `${unread} unread` : '',
+        entry.isAdmin ? 'Admin' : '',
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -57,7 +65,7 @@ function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps)
         {entry.dateDetails ? <DateStatus date={entry.dateDetails} /> : null}
         {unread > 0 ? (
           <View style={styles.unread}>
-            <Text style={styles.unreadText}>{unread}</Text>
+            <Text style={styles.unreadText}>{separated(String(unread))}</Text>
           </View>
         ) : null}
         {entry.isAdmin ? <AdminBadge /> : null}

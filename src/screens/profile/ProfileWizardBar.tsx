@@ -41,7 +41,10 @@ export const ProfileWizardBar = memo(function ProfileWizardBar({ step, completed
                 accessibilityRole="button"
                 accessibilityLabel={`Step ${index + 1}${done ? ', complete' : ''}`}
                 accessibilityState={{ selected: current }}
-                hitSlop={6}
+                // react-native-web drops accessibilityState: the page marks the step shown as the current one.
+                aria-current={current ? 'step' : undefined}
+                // 30 drawn, 44 to touch.
+                hitSlop={7}
                 onPress={() => onStep(index)}
                 style={[styles.circle, done ? styles.done : current ? styles.current : styles.other]}
               >
