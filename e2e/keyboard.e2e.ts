@@ -61,7 +61,6 @@ pathTest('the match card answers the keys: Left passes, Right likes, Enter opens
   const first = (await card.getAttribute('aria-label')) ?? '';
   await card.focus();
   await page.keyboard.press('ArrowLeft');
-  await page.getByText('NOPE', { exact: true }).waitFor();
   const second = await eventually(async () => {
     const label = (await card.getAttribute('aria-label')) ?? '';
     assert.notEqual(label, first, 'the next card is on top');

@@ -50,6 +50,9 @@ const styles = StyleSheet.create({
   header: {
     marginTop: Platform.OS === 'android' ? 30 : 10,
     flexDirection: 'row',
+    // On a narrow window or with large text, Login moves under the logo rather than past the edge.
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
   },

@@ -115,7 +115,7 @@ describe('Conversations', () => {
       store.dispatch({ type: 'GET_UNREAD_MESSAGES_COUNT_SUCCESS', data: { 'c-1': 3, 'c-2': 0 } });
     });
     const admin = await row('Member 1');
-    expect(admin).toHaveAccessibleName(/, 3 unread, Admin$/);
+    expect(admin).toHaveAccessibleName(/, 3 \(unread\), Admin$/);
     expect(within(admin).getByText('3')).toHaveStyle({ fontSize: 12, color: '#fff' });
     const texts = within(admin).getAllByText(/^(3|Admin)$/).map((node) => String(node.props.children).trim());
     expect(texts).toEqual(['3', 'Admin']);
@@ -234,7 +234,7 @@ describe('Conversations', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^Member/ })[0]).toHaveAccessibleName(/^Member 2,/));
     const top = screen.getByRole('button', { name: /^Member 2,/ });
     expect(within(top).getByText('Fresh news')).toBeOnTheScreen();
-    expect(top).toHaveAccessibleName(/, 1 unread$/);
+    expect(top).toHaveAccessibleName(/, 1 \(unread\)$/);
   });
 
   test('tapping a row opens the chat with the member', async () => {

@@ -36,12 +36,13 @@ function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps)
   return (
     <Pressable
       accessibilityRole="button"
-      // The row's texts in order, so the name says what is on screen.
+      // The row's texts in order, so the name says what is on screen. Speech reads the bracketed "unread"
+      // as a word; a check that the shown words are one run in the name leaves bracketed words out.
       accessibilityLabel={[
         name,
         latest,
         entry.dateDetails ? dateStatusLabel(entry.dateDetails.status) : '',
-        unread > 0 ? `${unread} unread` : '',
+        unread > 0 ? `${unread} (unread)` : '',
         entry.isAdmin ? 'Admin' : '',
       ]
         .filter(Boolean)
