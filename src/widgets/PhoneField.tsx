@@ -271,7 +271,8 @@ const styles = StyleSheet.create({
   flag: { fontSize: 18, marginRight: 6 },
   callingCode: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, marginRight: 4 },
   divider: { width: 1, height: 22, backgroundColor: colors.border },
-  input: { flex: 1, minHeight: 44, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  // minWidth 0: the browser's input would otherwise keep some 20 characters' width on a narrow or zoomed screen.
+  input: { flex: 1, minWidth: 0, minHeight: 44, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   pickerCard: { width: 320, height: 440, paddingBottom: 8 },
   pickerTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 10 },
   search: {

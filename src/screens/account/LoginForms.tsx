@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   inlineLink: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
   topLinkText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, marginLeft: 2 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24, marginBottom: 12 },
+  // With large text "Register" moves under the title rather than past the edge.
+  headingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 24, marginBottom: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 30, color: colors.text },
   registerText: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandText, marginRight: 2 },
   field: { marginBottom: 14 },
