@@ -78,7 +78,8 @@ pathTest('the first feed page refused, then "Try again": the feed starts at its 
     return ((await reply.json()) as { username: string }[]).map((member) => member.username);
   });
   assert.equal(firstPage.length, 36, 'a full first page, so a second one follows');
-  assert.equal(await cards(page).first().getAttribute('aria-label'), `View profile of ${firstPage[0]}`);
+  // A card's name goes on with the age and the place after the member's name.
+  assert.match((await cards(page).first().getAttribute('aria-label')) ?? '', new RegExp(`^View profile of ${firstPage[0]}(,|$)`));
   assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
   const beforePaging = asked.length;
 
@@ -114,7 +115,7 @@ pathTest('the favourites refused, then "Try again": the list, not its empty text
 
   await cut.restore();
   await tryAgain(page).click();
-  await page.getByRole('button', { name: /^Bella Wong, \d+$/ }).waitFor();
+  await page.getByRole('button', { name: /^Bella Wong, \d+, (Online|Offline)\b/ }).waitFor();
   assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
 });
 
