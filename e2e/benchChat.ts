@@ -130,7 +130,7 @@ const leaveChat = (page: Page) => page.getByRole('button', { name: 'Back', exact
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 runBench(async (page, origin) => {
-  const { DEMO_PASSWORD, openEmailLogin, signInByEmail } = await import('./steps');
+  const { DEMO_PASSWORD, mainTab, openEmailLogin, signInByEmail } = await import('./steps');
   await page.setViewportSize({ width: 390, height: 844 });
   const cdp = await page.context().newCDPSession(page);
   const pageSizes = new Set<string>();
@@ -142,7 +142,7 @@ runBench(async (page, origin) => {
   await page.goto(origin);
   await openEmailLogin(page);
   await signInByEmail(page, DEMO_ACCOUNTS.daddy);
-  await page.getByLabel('Conversations', { exact: true }).click();
+  await mainTab(page, 'Conversations').click();
   const bellaRow = page.getByRole('button', { name: 'Bella Wong', exact: true });
   await bellaRow.waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

@@ -6,12 +6,12 @@ import type { Page, Request } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { eventually } from './eventually';
 import { pathTest } from './harness';
-import { openEmailLogin, signInByEmail, typeInto } from './steps';
+import { openEmailLogin, signInByEmail, typeInto, mainTab } from './steps';
 
 const cardNames = (page: Page) =>
   page
     .getByRole('button', { name: /^View profile of / })
-    .evaluateAll((found) => found.map((element) => (element.getAttribute('aria-label') ?? '').replace(/^View profile of /, '')));
+    .evaluateAll((found) => found.map((element) => (element.getAttribute('aria-label') ?? '').replace(/^View profile of /, '').split(',')[0]));
 
 pathTest("Daniel blocks and reports Bella, and his Home feed drops her without loading it again", { location: 'granted' }, async (page) => {
   await openEmailLogin(page);
@@ -28,8 +28,8 @@ pathTest("Daniel blocks and reports Bella, and his Home feed drops her without l
     if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/v3/users') feedLoads.push(request.url());
   });
 
-  await page.getByLabel('Conversations', { exact: true }).click();
-  await page.getByRole('button', { name: 'Bella Wong', exact: true }).click();
+  await mainTab(page, 'Conversations').click();
+  await page.getByRole('button', { name: /^Bella Wong,/ }).click();
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: 'Block & Report' }).click();
   await page.getByRole('radio', { name: 'Inappropriate Contents' }).click();
@@ -37,7 +37,7 @@ pathTest("Daniel blocks and reports Bella, and his Home feed drops her without l
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await page.getByText('Report sent!').waitFor();
 
-  await page.getByLabel('Home', { exact: true }).click();
+  await mainTab(page, 'Home').click();
   const after = await eventually(async () => {
     const names = await cardNames(page);
     assert.ok(!names.includes('Bella Wong'), 'Bella is still in the feed');

@@ -7,7 +7,7 @@ import { openClient, pathTest } from './harness';
 import { characterIdOf, userByEmail } from './seededMembers';
 import { ORIGIN } from './service';
 import { eventually } from './eventually';
-import { deliverLink, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
+import { deliverLink, mainTab, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
 
 const daniel = userByEmail(DEMO_ACCOUNTS.daddy);
 const bella = userByEmail(DEMO_ACCOUNTS.baby);
@@ -17,8 +17,6 @@ const REQUEST_TEXT = 'Request to view your private photos';
 
 type Message = { _id: string; content: string; _userId: string; viewerStatus?: string };
 
-/** The tab bar's buttons carry their route's name. */
-const tab = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 
 async function signIn(page: Page, email: string): Promise<void> {
   await openEmailLogin(page);
@@ -69,7 +67,7 @@ const messagesOf = (token: string, convId: string) => api<Message[]>(token, `/ap
 
 /** The unread total the Conversations tab shows as its badge (0 when it shows none). */
 async function badge(page: Page): Promise<number> {
-  const text = await tab(page, 'Conversations').innerText();
+  const text = await mainTab(page, 'Conversations').innerText();
   return Number(/\d+/.exec(text)?.[0] ?? 0);
 }
 
@@ -116,7 +114,7 @@ pathTest("Bella's replies raise Daniel's badge; reading them and going back clea
     await danielPage.screenshot({ path: '/tmp/chatAlbum-badge.png' });
 
     // He reads them in the chat and leaves through its back control.
-    await tab(danielPage, 'Conversations').click();
+    await mainTab(danielPage, 'Conversations').click();
     await danielPage.getByRole('button', { name: 'Bella Wong', exact: true }).click();
     await bubble(danielPage, 'There is a new place by the river.').waitFor();
     await danielPage.getByRole('button', { name: 'Back' }).click();
@@ -196,7 +194,7 @@ pathTest("Daniel asks for Bella's private photos from her profile: one request m
   // Back to the list and into the same chat again: no second request.
   await danielPage.getByRole('button', { name: 'Back' }).click();
   await danielPage.getByRole('button', { name: 'Close', exact: true }).first().click();
-  await tab(danielPage, 'Conversations').click();
+  await mainTab(danielPage, 'Conversations').click();
   await danielPage.getByRole('button', { name: 'Bella Wong', exact: true }).click();
   await bubble(danielPage, REQUEST_TEXT).waitFor();
   await danielPage.waitForTimeout(800);

@@ -7,16 +7,18 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
 import { until } from './eventually';
-import { DEMO_PASSWORD, openEmailLogin, signInByEmail, typeInto } from './steps';
+import { DEMO_PASSWORD, openEmailLogin, signInByEmail, typeInto, mainTab } from './steps';
 
 /** The tab bar's buttons carry their route's name. */
-const tab = (page: Page, name: string) => page.getByLabel(name, { exact: true });
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = mainTab;
+/** A row's name starts with the member's name, then its last message and unread count. */
+const row = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}(,|$)`) });
 const rowNames = (page: Page) =>
   page.getByRole('button', { name: /./ }).evaluateAll((buttons) =>
     buttons
       .filter((button) => button.querySelector('[aria-label="Avatar"]'))
-      .map((button) => button.getAttribute('aria-label') ?? ''),
+      // A row's name is the member's name, then the last message and the unread count.
+      .map((button) => (button.getAttribute('aria-label') ?? '').split(',')[0]),
   );
 
 /** A box as the service lists it for the signed-in member, every page. */
@@ -125,7 +127,7 @@ pathTest("Daniel's boxes, the next page and a live message from Bella", { locati
   // Bella writes: the badge goes up by one and her conversation moves to the top with the new text.
   await bellaWrites('Dinner on Friday?');
   await page.waitForFunction(
-    () => document.querySelector('[role="button"][aria-label="Bella Wong"]')?.textContent?.includes('Dinner on Friday?'),
+    () => document.querySelector('[role="button"][aria-label^="Bella Wong,"]')?.textContent?.includes('Dinner on Friday?'),
     undefined,
     { timeout: 10_000 },
   );

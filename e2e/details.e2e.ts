@@ -267,11 +267,11 @@ pathTest('the editor marks the step shown, and the e-mail field looks and stays 
   const step = (n: number) => page.getByRole('button', { name: new RegExp(`^Step ${n}(, complete)?$`) });
   const shown = async () => {
     const marks = [];
-    for (let n = 1; n <= 5; n++) marks.push(await step(n).getAttribute('aria-selected'));
+    for (let n = 1; n <= 5; n++) marks.push(await step(n).getAttribute('aria-current'));
     return marks;
   };
   await step(1).waitFor();
-  assert.deepEqual(await shown(), ['true', 'false', 'false', 'false', 'false']);
+  assert.deepEqual(await shown(), ['step', null, null, null, null]);
   const email = page.getByLabel('Email', { exact: true });
   assert.equal(await email.getAttribute('readonly'), '');
   const before = await email.inputValue();
@@ -281,7 +281,7 @@ pathTest('the editor marks the step shown, and the e-mail field looks and stays 
   await page.screenshot({ path: '/tmp/details-editor.png' });
 
   await step(2).click();
-  await eventually(async () => assert.deepEqual(await shown(), ['false', 'true', 'false', 'false', 'false']));
+  await eventually(async () => assert.deepEqual(await shown(), [null, 'step', null, null, null]));
 });
 
 pathTest('a Google account handed back without an id token says why, not that the sign-in was cancelled', { location: 'granted' }, async (page) => {

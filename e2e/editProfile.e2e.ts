@@ -118,7 +118,7 @@ pathTest('a member edits every step and the check marks follow what the service 
   // Appearance: the missing height holds Next back until it is chosen.
   await page.getByRole('heading', { name: 'Appearance' }).waitFor();
   assert.equal(await next(page).isDisabled(), true);
-  await chooseFrom(page.getByRole('button', { name: 'Height', exact: true }), '180 cm');
+  await chooseFrom(page.getByRole('button', { name: /^Height(,|$)/ }), '180 cm');
   await shot(page, '2-appearance');
   await next(page).click();
   await page.getByRole('heading', { name: 'Public Photos' }).waitFor();

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
 import { eventually } from './eventually';
-import { DEMO_PASSWORD, openEmailLogin, signInByEmail } from './steps';
+import { DEMO_PASSWORD, openEmailLogin, signInByEmail, mainTab } from './steps';
 
 const LOCATION_NEEDED = "Please enable Location Service in your phone's settings to use this feature!";
 const PAGE_SIZE = 36;
@@ -203,9 +203,9 @@ pathTest('an incomplete profile is told so once, by a notice that stays until it
   await page.getByRole('button', { name: 'Back' }).click();
 
   // Not on every return to the tab: only once per display of the screen.
-  await page.getByLabel('Me', { exact: true }).click();
+  await mainTab(page, 'Me').click();
   await page.getByRole('link', { name: 'Edit profile' }).waitFor();
-  await page.getByLabel('Home', { exact: true }).click();
+  await mainTab(page, 'Home').click();
   await cards(page).first().waitFor();
   await page.waitForTimeout(800);
   assert.ok(!(await isOnScreen(notice)), 'the notice came back');

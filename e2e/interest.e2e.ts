@@ -5,10 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { openClient, pathTest } from './harness';
 import { until } from './eventually';
-import { openEmailLogin, signInByEmail } from './steps';
+import { openEmailLogin, signInByEmail, mainTab } from './steps';
 
 /** The tab bar's buttons carry their route's name. */
-const tab = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+const tab = mainTab;
 
 async function signIn(page: Page, email: string): Promise<void> {
   await openEmailLogin(page);
@@ -20,7 +20,7 @@ async function signIn(page: Page, email: string): Promise<void> {
 const ground = (row: Locator) => row.evaluate((element) => getComputedStyle(element).backgroundColor);
 const UNREAD_GROUND = 'rgb(255, 239, 242)';
 
-const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+$`) });
+const card = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, \\d+, (Online|Offline)\\b`) });
 
 pathTest("Daniel's three interest lists, the next page of viewers, and a card opening the profile", { location: 'granted' }, async (page) => {
   await signIn(page, DEMO_ACCOUNTS.daddy);
@@ -43,7 +43,7 @@ pathTest("Daniel's three interest lists, the next page of viewers, and a card op
   });
   assert.ok(total > 12, `only ${total} viewers in the seed`);
   await page.getByRole('tab', { name: 'Viewed Me' }).click();
-  const viewers = page.getByRole('button', { name: /, \d+$/ });
+  const viewers = page.getByRole('button', { name: /^[^,]+, \d+, (Online|Offline)\b/ });
   await viewers.first().waitFor();
   await page.getByLabel('Loading more').waitFor({ state: 'attached' });
   // The list draws cards as they come near and lets far ones go, so the names are gathered on the way down.
@@ -63,7 +63,7 @@ pathTest("Daniel's three interest lists, the next page of viewers, and a card op
   // Bella is the one who made him a favourite; her card opens her profile.
   await page.getByRole('tab', { name: 'Favorited Me' }).click();
   await bella.waitFor();
-  assert.equal(await page.getByRole('button', { name: /, \d+$/ }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: /^[^,]+, \d+, (Online|Offline)\b/ }).count(), 1);
   await bella.click();
   await page.waitForURL(/\/viewprofile/);
 });

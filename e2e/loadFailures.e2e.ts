@@ -11,12 +11,12 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
 import { until } from './eventually';
-import { openEmailLogin, signInByEmail } from './steps';
+import { openEmailLogin, signInByEmail, mainTab } from './steps';
 
 const LOAD_FAILED = "Couldn't load this. Check your connection.";
 const PROFILE_FAILED = "Couldn't load this profile. Check your connection.";
 
-const tab = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+const tab = mainTab;
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 const cards = (page: Page) => page.getByRole('button', { name: /^View profile of / });
 
@@ -78,7 +78,8 @@ pathTest('the first feed page refused, then "Try again": the feed starts at its 
     return ((await reply.json()) as { username: string }[]).map((member) => member.username);
   });
   assert.equal(firstPage.length, 36, 'a full first page, so a second one follows');
-  assert.equal(await cards(page).first().getAttribute('aria-label'), `View profile of ${firstPage[0]}`);
+  // A card's name goes on with the age and the place after the member's name.
+  assert.match((await cards(page).first().getAttribute('aria-label')) ?? '', new RegExp(`^View profile of ${firstPage[0]}(,|$)`));
   assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
   const beforePaging = asked.length;
 
@@ -114,7 +115,7 @@ pathTest('the favourites refused, then "Try again": the list, not its empty text
 
   await cut.restore();
   await tryAgain(page).click();
-  await page.getByRole('button', { name: /^Bella Wong, \d+$/ }).waitFor();
+  await page.getByRole('button', { name: /^Bella Wong, \d+, (Online|Offline)\b/ }).waitFor();
   assert.equal(await page.getByText(LOAD_FAILED).count(), 0);
 });
 

@@ -17,7 +17,7 @@ async function openMatchTab(page: Page): Promise<void> {
 /** The top card's member, as its label names them ("Card of Name, age"). */
 async function topMember(page: Page): Promise<string> {
   const label = (await topCard(page).getAttribute('aria-label')) ?? '';
-  return label.replace(/^Card of /, '').replace(/, \d+$/, '');
+  return label.replace(/^Card of /, '').replace(/, \d+(, .*)?$/, '');
 }
 
 /** Presses the mouse on the top card and drags it sideways by `dx`; the caller lets go. */

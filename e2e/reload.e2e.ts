@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { pathTest } from './harness';
-import { lastCode, openEmailLogin, openMeTab, signInByEmail, typeInto } from './steps';
+import { lastCode, openEmailLogin, openMeTab, signInByEmail, typeInto, mainTab } from './steps';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -68,7 +68,7 @@ for (const { flow, reach } of codeScreenStarts) {
 pathTest('a reload of a loved photo lands on the notifications list', { location: 'granted' }, async (page) => {
   await openEmailLogin(page);
   await signInByEmail(page, DEMO_ACCOUNTS.daddy);
-  await page.getByLabel('Notifications', { exact: true }).click();
+  await mainTab(page, 'Notifications').click();
   await page.getByRole('heading', { name: 'Notifications' }).waitFor();
   await page.getByRole('button', { name: / love your photo!$/ }).first().click();
   await page.getByText('Who loved your photo:').waitFor();

@@ -7,7 +7,7 @@ import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { eventually } from './eventually';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
-import { openEmailLogin, openMeTab, signInByEmail } from './steps';
+import { openEmailLogin, openMeTab, signInByEmail, mainTab } from './steps';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -29,7 +29,7 @@ pathTest('signed out in a second tab, the first lands on the landing page at its
 
   // The first tab still shows the main screens; the next tab it opens loads, and is refused.
   assert.equal(await landing(page).count(), 0);
-  await page.getByLabel('Conversations', { exact: true }).click();
+  await mainTab(page, 'Conversations').click();
   await landing(page).waitFor();
   const toast = page.getByText(SESSION_ENDED, { exact: true });
   // The toast host keeps a hidden toast drawn above the top of the page: this one must come down onto it.

@@ -56,6 +56,11 @@ export async function signInByEmail(page: Page, email: string, password = DEMO_P
   await page.getByRole('button', { name: 'Login', exact: true }).last().click();
 }
 
+/** A tab of the tab bar, by its route's name; a tab with a badge adds the count to its name. */
+export function mainTab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name: new RegExp(`^${name}(, \\d+ unread)?$`) });
+}
+
 /** The main tabs are up once the Me tab can be pressed. */
 export async function openMeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Me/ }).or(page.getByLabel('Me', { exact: true })).first().click();

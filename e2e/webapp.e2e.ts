@@ -8,13 +8,13 @@ import { lastLink, openEmailLogin, typeInto } from './steps';
 
 const landing = 'The Leader in Luxury Dating';
 
-pathTest('the page is titled with the app name and the back button walks back through the screens', { location: 'granted' }, async (page) => {
+pathTest('the page is titled after the screen and the back button walks back through the screens', { location: 'granted' }, async (page) => {
   await page.getByText(landing).waitFor();
-  assert.equal(await page.title(), 'Amoreva');
+  assert.equal(await page.title(), 'Welcome – Amoreva');
 
   await openEmailLogin(page);
   assert.match(new URL(page.url()).pathname, /^\/login/);
-  assert.equal(await page.title(), 'Amoreva');
+  assert.equal(await page.title(), 'Login – Amoreva');
 
   await page.goBack();
   await page.getByText(landing).waitFor();

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { logLine } from '../common/log';
 import { loadFaces } from '../platform/fontFaces';
+import { pressLinksFromKeyboard } from '../platform/keyboardLinks';
 import { colors } from '../common/theme';
 import { store } from '../store';
 import { LoadingView } from '../widgets/LoadingView';
@@ -15,15 +16,19 @@ import { AppController } from './AppController';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useRobotoLoaded } from './fonts';
 import { navigationRef } from './navigationRef';
+import { APP_NAME } from './screenTitles';
 import { toastConfig } from './toastConfig';
 import { navigationLinking } from './webHistory';
 
-export const APP_NAME = 'Amoreva';
-const documentTitle = { formatter: () => APP_NAME };
+export { APP_NAME };
+// Each screen titles the page as it gains the focus (`screenLandmarks.tsx`): the container's own title misses nested screens' first showing.
+const documentTitle = { enabled: false };
 
 /** The root: a loading view until the Roboto faces are in, then the store, navigation and the toast host. */
 export default function App() {
   const robotoLoaded = useRobotoLoaded();
+
+  useEffect(pressLinksFromKeyboard, []);
 
   useEffect(() => {
     // The icon font loads in the background when the page is next idle, so
@@ -50,7 +55,10 @@ export default function App() {
                 <AppController />
               </NavigationContainer>
             </ErrorBoundary>
-            <Toast topOffset={20} config={toastConfig} />
+            {/* A live region that is always there, so a screen reader reads each toast as it appears. */}
+            <View aria-live="polite" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+              <Toast topOffset={20} config={toastConfig} />
+            </View>
           </View>
         </View>
       </SafeAreaProvider>

@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.background },
   title: { fontFamily: fonts.bold, fontSize: 20, color: colors.text, marginBottom: 8, textAlign: 'center' },
   text: { fontFamily: fonts.regular, fontSize: 15, color: colors.muted, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: colors.brandPrimary, borderRadius: 24, paddingVertical: 12, paddingHorizontal: 28 },
+  button: { backgroundColor: colors.brandText, borderRadius: 24, paddingVertical: 12, paddingHorizontal: 28 },
   buttonText: { fontFamily: fonts.medium, fontSize: 16, color: colors.white },
 });

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontSize: 26, color: colors.text },
   text: { fontFamily: fonts.regular, fontSize: 16, color: colors.text, textAlign: 'center', lineHeight: 22 },
   bold: { fontFamily: fonts.bold },
-  link: { fontFamily: fonts.bold, fontSize: 16, color: colors.brandPrimary },
+  link: { fontFamily: fonts.bold, fontSize: 16, color: colors.brandText },
   buttons: { alignSelf: 'stretch', marginTop: 32 },
   fullWidth: { alignSelf: 'stretch' },
   noThanks: { alignItems: 'center', paddingVertical: 14 },

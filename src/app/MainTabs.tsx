@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the tabs are required when first shown, not at start */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarSmall } from '../api/mediaUrl';
@@ -9,8 +10,9 @@ import { selectUnreadMessageTotal, selectUnreadNotificationCount } from '../stor
 import { Avatar } from '../widgets/Avatar';
 import { requiredScreen } from './requiredScreen';
 import type { ScreenTable, TabParamList } from './routes';
+import { mainLandmark } from './screenLandmarks';
 import { tabNames, tabRoutes, type TabBadge } from './tabs';
-import { BRAND } from '../common/theme';
+import { BRAND, colors } from '../common/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -55,7 +57,8 @@ function tabScreen<Name extends keyof TabParamList>(name: Name, badges: Record<T
       name={name}
       component={tabScreens[name]}
       options={{
-        tabBarAccessibilityLabel: name,
+        // The badge's count is part of what the tab shows, so it is part of its name.
+        tabBarAccessibilityLabel: badge > 0 ? `${name}, ${badge} unread` : name,
         tabBarBadge: badge > 0 ? badge : undefined,
         tabBarIcon: ({ focused, color }) =>
           tab.icon === 'avatar' ? (
@@ -65,6 +68,15 @@ function tabScreen<Name extends keyof TabParamList>(name: Name, badges: Record<T
           ),
       }}
     />
+  );
+}
+
+/** The tab bar is the app's navigation landmark on the web. */
+function NavigationBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Main">
+      <BottomTabBar {...props} />
+    </View>
   );
 }
 
@@ -78,12 +90,16 @@ export function MainTabs() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      tabBar={NavigationBar}
+      screenLayout={mainLandmark}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
         tabBarActiveTintColor: BRAND,
         tabBarInactiveTintColor: 'gray',
         tabBarStyle: { height: TAB_BAR_HEIGHT + bottom, paddingBottom: TAB_ICON_LIFT + bottom },
+        // White figures on the brand colour read at 4.2:1; the darker shade reaches 5.3:1.
+        tabBarBadgeStyle: { backgroundColor: colors.brandText },
       }}
     >
       {tabNames.map((name) => tabScreen(name, badges))}

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { useAppSelector } from '../store';
+import { mainLandmark } from './screenLandmarks';
 import { mainRoutes, onboardingRoutes, routeNames, signInRoutes, type ScreenTable, type SessionParamList } from './routes';
 
 const Stack = createNativeStackNavigator<SessionParamList>();
@@ -27,7 +28,7 @@ export function SessionStack() {
   if (chosen.userId !== userId) setChosen({ userId, kind: kindNow });
 
   return (
-    <Stack.Navigator key={chosen.kind} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator key={chosen.kind} screenOptions={{ headerShown: false }} screenLayout={mainLandmark}>
       {chosen.kind === 'signIn'
         ? screensOf(signInRoutes)
         : chosen.kind === 'onboardingFirst'

@@ -8,12 +8,19 @@ const text1Style = { fontFamily: fonts.medium, fontSize: 14, color: colors.text 
 const text2Style = { fontFamily: fonts.regular, fontSize: 13, color: colors.muted };
 const shared = { text1Style, text2Style, text1NumberOfLines: 2, text2NumberOfLines: 3 };
 
+/**
+ * A toast is read out by the live region around the host and is never a Tab
+ * stop; the one the host keeps drawn above the screen while none shows is
+ * hidden from screen readers too.
+ */
+const quiet = (isVisible: boolean) => ({ focusable: false, accessible: isVisible, 'aria-hidden': !isVisible });
+
 export const toastConfig: ToastConfig = {
-  success: (props: ToastConfigParams<unknown>) => <BaseToast {...props} {...shared} />,
-  error: (props: ToastConfigParams<unknown>) => <ErrorToast {...props} {...shared} />,
-  info: (props: ToastConfigParams<unknown>) => <InfoToast {...props} {...shared} />,
-  note: ({ text1, props }: ToastConfigParams<{ background?: string }>) => (
-    <View accessible accessibilityRole="alert" style={[styles.note, { backgroundColor: props.background ?? colors.text }]}>
+  success: (props: ToastConfigParams<unknown>) => <BaseToast {...props} {...shared} touchableContainerProps={quiet(props.isVisible)} />,
+  error: (props: ToastConfigParams<unknown>) => <ErrorToast {...props} {...shared} touchableContainerProps={quiet(props.isVisible)} />,
+  info: (props: ToastConfigParams<unknown>) => <InfoToast {...props} {...shared} touchableContainerProps={quiet(props.isVisible)} />,
+  note: ({ text1, props, isVisible }: ToastConfigParams<{ background?: string }>) => (
+    <View {...quiet(isVisible)} accessibilityRole="alert" style={[styles.note, { backgroundColor: props.background ?? colors.text }]}>
       <Text style={styles.noteText}>{text1}</Text>
     </View>
   ),

@@ -1,9 +1,20 @@
 /** The client's palette and type faces. */
 export const BRAND = '#D54A67';
 
+/**
+ * Every text colour reads at 4.5:1 or more on the grounds it is drawn on
+ * (WCAG AA for small text). The brand colour itself reaches 4.2:1 on white:
+ * enough for icons, rings, large text and surfaces without small text
+ * (3:1), not for small text, so small text in the brand's hue, and a
+ * brand-coloured ground under small white text, take `brandText`: the
+ * nearest darker shade of the same hue that reaches 4.5:1 on white and on
+ * the pale pinks and greys the client draws it on.
+ */
 export const colors = {
   brandPrimary: BRAND,
-  brandGray: '#8E8E93',
+  brandText: '#C82E4E',
+  // 5.1:1 on white, 4.5:1 on the pale grounds; the system grey it replaces (#8E8E93) is 3.3:1.
+  brandGray: '#6E6E73',
   background: '#fff',
   text: '#1C1C1E',
   muted: '#6B6B70',

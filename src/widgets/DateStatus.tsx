@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { separated } from '../common/separated';
 import { fonts } from '../common/theme';
 
 export type DateRecord = { status?: string; [extra: string]: unknown };
@@ -23,7 +24,7 @@ export function dateStatusLabel(status: string | undefined): string {
 function DateStatusView({ date }: { date: DateRecord }) {
   return (
     <View style={styles.tag}>
-      <Text style={styles.text}>{dateStatusLabel(date.status)}</Text>
+      <Text style={styles.text}>{separated(dateStatusLabel(date.status))}</Text>
     </View>
   );
 }

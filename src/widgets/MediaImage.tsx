@@ -39,7 +39,8 @@ function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoa
         </View>
       )}
       <Image
-        accessibilityRole="image"
+        // Without a name the picture only decorates a control that carries the name.
+        accessibilityRole={imageProps.accessibilityLabel ? 'image' : 'none'}
         resizeMode="cover"
         {...imageProps}
         source={showPlaceholder ? missingPicture : { uri: url }}

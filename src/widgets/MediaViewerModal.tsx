@@ -23,7 +23,7 @@ function MediaViewerModalView({ open, onClose, onBack = onClose, header, childre
       <View style={styles.headerRow}>
         {/* The close cross has a twin on the left, so the title sits in the true centre. */}
         <View style={styles.side} />
-        <Text style={styles.header} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.header} numberOfLines={1} accessibilityRole="header" aria-level={2}>
           {header ?? ''}
         </Text>
         <Pressable

@@ -74,7 +74,7 @@ describe('MemberCard', () => {
 
   test("a tap opens the member's profile by character id", () => {
     const { onOpen } = renderCard();
-    fireEvent.press(screen.getByRole('button', { name: 'View profile of Bella Wong' }));
+    fireEvent.press(screen.getByRole('button', { name: /^View profile of Bella Wong\b/ }));
     expect(onOpen).toHaveBeenCalledWith('c-2');
   });
 });

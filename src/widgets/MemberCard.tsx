@@ -31,11 +31,13 @@ function MemberCardView({ entry, token, onOpen }: MemberCardProps) {
   const age = shownAge(entry.age);
   const heading = age === undefined ? name : `${name}, ${age}`;
   const characterId = entry.character?._id;
+  const where = entry.distance ? `${Math.floor(entry.distance)} km` : getMemberText(entry.character?.location);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`View profile of ${name}`}
+      // The name holds every text the card shows, so a voice command that reads it out finds the card.
+      accessibilityLabel={where ? `View profile of ${heading}, ${where}` : `View profile of ${heading}`}
       onPress={characterId ? () => onOpen(characterId) : undefined}
       style={styles.card}
     >
@@ -52,11 +54,11 @@ function MemberCardView({ entry, token, onOpen }: MemberCardProps) {
         {entry.distance ? (
           <View style={styles.where}>
             <Ionicons name="location-sharp" size={14} color={colors.white} />
-            <Text style={styles.distance}>{`${Math.floor(entry.distance)} km`}</Text>
+            <Text style={styles.distance}>{where}</Text>
           </View>
         ) : (
           <Text style={styles.place} numberOfLines={1}>
-            {getMemberText(entry.character?.location)}
+            {where}
           </Text>
         )}
       </View>

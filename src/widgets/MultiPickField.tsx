@@ -116,7 +116,7 @@ export const MultiPickField = memo(function MultiPickField({
       <ErrorText text={errorText} />
 
       <CenteredModal open={open} onClose={close} modalStyle={styles.card}>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title} numberOfLines={1}>
           {placeholder}
         </Text>
         <TextInput
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.brandPrimary,
+    backgroundColor: colors.brandText,
     borderRadius: 16,
     paddingLeft: 12,
     paddingRight: 8,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 4 },
   rowPressed: { backgroundColor: colors.light },
   rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: 'black' },
-  rowChecked: { fontFamily: fonts.medium, color: colors.brandPrimary },
+  rowChecked: { fontFamily: fonts.medium, color: colors.brandText },
   rowBlocked: { color: colors.brandGray },
   maximum: {
     marginTop: 6,
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brandPrimary,
+    backgroundColor: colors.brandText,
   },
   submitPressed: { opacity: 0.85 },
   submitText: { color: '#fff', fontFamily: fonts.bold, fontSize: 15 },

@@ -20,6 +20,8 @@ export type PhoneFieldProps = Omit<TextInputProps, 'value' | 'onChange' | 'onCha
   error?: string | null;
   /** Two-letter country preselected in the picker. */
   defaultCode?: string;
+  /** A caption above the field, which stays while the placeholder goes as one types. */
+  label?: string;
 };
 
 type Country = PhoneCountry;
@@ -50,6 +52,7 @@ export const PhoneField = memo(function PhoneField({
   error,
   defaultCode = 'SG',
   placeholder = 'Phone number',
+  label,
   accessibilityLabel,
   style,
   ...input
@@ -100,6 +103,7 @@ export const PhoneField = memo(function PhoneField({
 
   return (
     <View>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       <View style={[styles.box, error ? styles.boxInvalid : null]}>
         <Pressable
           accessibilityRole="button"
@@ -114,7 +118,7 @@ export const PhoneField = memo(function PhoneField({
         </Pressable>
         <View style={styles.divider} />
         <TextInput
-          accessibilityLabel={accessibilityLabel ?? 'Phone number'}
+          accessibilityLabel={accessibilityLabel ?? label ?? 'Phone number'}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
@@ -130,7 +134,7 @@ export const PhoneField = memo(function PhoneField({
       <ErrorText text={error} />
 
       <CenteredModal open={picking} onClose={closePicker} modalStyle={styles.pickerCard}>
-        <Text accessibilityRole="header" style={styles.pickerTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.pickerTitle}>
           Choose your country
         </Text>
         <TextInput
@@ -179,6 +183,7 @@ const ROW_HEIGHT = 44;
 const rowLayout = (_rows: ArrayLike<Country> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 const styles = StyleSheet.create({
+  label: { fontFamily: fonts.medium, fontSize: 12, color: colors.text, letterSpacing: 0.2, marginBottom: 6 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,7 +198,8 @@ const styles = StyleSheet.create({
   flag: { fontSize: 18, marginRight: 6 },
   callingCode: { fontFamily: fonts.medium, fontSize: 14, color: colors.text, marginRight: 4 },
   divider: { width: 1, height: 22, backgroundColor: colors.border },
-  input: { flex: 1, minHeight: 44, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  // minWidth 0: the browser's input would otherwise keep some 20 characters' width on a narrow or zoomed screen.
+  input: { flex: 1, minWidth: 0, minHeight: 44, paddingHorizontal: 12, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   pickerCard: { width: 320, height: 440, paddingBottom: 8 },
   pickerTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 10 },
   search: {
@@ -217,7 +223,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.light },
   rowName: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  rowSelected: { fontFamily: fonts.bold, color: colors.brandPrimary },
+  rowSelected: { fontFamily: fonts.bold, color: colors.brandText },
   rowCode: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, marginLeft: 8 },
   empty: { textAlign: 'center', color: colors.muted, fontFamily: fonts.regular, fontSize: 14, paddingVertical: 20 },
 });

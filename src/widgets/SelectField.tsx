@@ -80,9 +80,12 @@ function SelectFieldView<V extends SelectValue>(props: SelectFieldProps<V>) {
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
+        // The name ends with what the field shows (the choice or the placeholder), as a voice command would say it.
+        accessibilityLabel={[accessibilityLabel ?? label ?? placeholder, shownLabel || placeholder].filter(Boolean).filter((part, at, all) => all.indexOf(part) === at).join(', ')}
         accessibilityValue={{ text: shownLabel }}
         accessibilityState={{ disabled: !enabled, expanded: open }}
+        // react-native-web leaves accessibilityState's expanded out of the page.
+        aria-expanded={open}
         testID={testID}
         disabled={!enabled}
         onPress={() => setOpen(true)}
@@ -97,7 +100,7 @@ function SelectFieldView<V extends SelectValue>(props: SelectFieldProps<V>) {
 
       <CenteredModal open={open} onClose={close} modalStyle={styles.card}>
         {label || placeholder ? (
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {label || placeholder}
           </Text>
         ) : null}
@@ -161,6 +164,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, paddingHorizontal: 18 },
   rowPressed: { backgroundColor: colors.light },
   rowText: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
-  rowSelected: { fontFamily: fonts.bold, color: colors.brandPrimary },
+  rowSelected: { fontFamily: fonts.bold, color: colors.brandText },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginHorizontal: 18 },
 });

@@ -166,7 +166,7 @@ function MessageOverlay({ sent, text, onChangeText, onSend, onClose }: MessageOv
             onChangeText={onChangeText}
             placeholder="Send a message..."
             maxLength={MESSAGE_MAX_LENGTH}
-            placeholderTextColor="#9A9AA0"
+            placeholderTextColor={colors.brandGray}
             accessibilityLabel="Message"
             style={styles.input}
           />

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BRAND } from '../common/theme';
+import { colors } from '../common/theme';
 import { TabSwitch } from './TabSwitch';
 
 const titles = ['Nearby', 'Newest', 'Online'];
@@ -22,9 +22,9 @@ describe('TabSwitch', () => {
     });
   });
 
-  test('fills the active pill with the brand colour and writes its title in white', () => {
+  test('fills the active pill with the brand text shade (white text reads at 5.3:1 on it) and writes its title in white', () => {
     render(<TabSwitch titles={titles} activeIdx={1} onChange={() => {}} />);
-    expect(screen.getByRole('tab', { selected: true })).toHaveStyle({ backgroundColor: BRAND });
+    expect(screen.getByRole('tab', { selected: true })).toHaveStyle({ backgroundColor: colors.brandText });
     expect(screen.getByText('Newest')).toHaveStyle({ color: '#fff', fontSize: 12 });
     expect(screen.getByText('Nearby')).not.toHaveStyle({ color: '#fff' });
     screen.getAllByRole('tab', { selected: false }).forEach((tab) => {

@@ -24,7 +24,7 @@ function TabSwitchView({ titles, activeIdx, onChange }: TabSwitchProps) {
             onPress={() => onChange(index)}
             style={[styles.pill, active ? styles.activePill : styles.idlePill]}
           >
-            <Text style={[styles.title, active ? styles.activeTitle : styles.idleTitle]} numberOfLines={1}>
+            <Text style={[styles.title, active ? styles.activeTitle : styles.idleTitle]}>
               {title}
             </Text>
           </Pressable>
@@ -38,9 +38,13 @@ function TabSwitchView({ titles, activeIdx, onChange }: TabSwitchProps) {
 export const TabSwitch = memo(TabSwitchView);
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', width: '100%', gap: 8 },
+  // Pills share the row while their titles fit; with large text they keep their whole titles and wrap to a second row.
+  row: { flexDirection: 'row', flexWrap: 'wrap', width: '100%', gap: 8 },
   pill: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 8,
@@ -48,9 +52,9 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: 1,
   },
-  activePill: { backgroundColor: colors.brandPrimary, borderColor: colors.brandPrimary },
+  activePill: { backgroundColor: colors.brandText, borderColor: colors.brandText },
   idlePill: { backgroundColor: 'transparent', borderColor: '#D9D9DE' },
-  title: { fontSize: 12, fontFamily: fonts.medium },
+  title: { fontSize: 12, fontFamily: fonts.medium, textAlign: 'center' },
   activeTitle: { color: colors.white },
   idleTitle: { color: '#555559' },
 });

@@ -157,6 +157,8 @@ const styles = StyleSheet.create({
   boxInvalid: { borderColor: colors.danger, backgroundColor: '#fdf1f2' },
   input: {
     flex: 1,
+    // A browser's input is some 20 characters wide at the least; without this it would push past a narrow or zoomed screen.
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: 12,
     paddingVertical: 10,

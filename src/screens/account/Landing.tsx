@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback } from 'react';
-import { BackHandler, Image, ImageBackground, Platform, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { preloadScreens } from '../../app/lazyScreen';
 import type { SignInScreenProps } from '../../app/routes';
@@ -34,7 +34,8 @@ export function Landing({ navigation }: SignInScreenProps<'landing'>) {
   return (
     <ImageBackground source={require('../../images/landing-female.jpg')} style={styles.page} resizeMode="cover">
       <StatusBar style="light" />
-      <View style={styles.shade}>
+      {/* Scrolls when large text or a zoomed window makes the page taller than the screen. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.shade}>
         <View style={styles.header}>
           <Image source={require('../../images/logo-white.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Amoreva" />
           <AppButton variant="secondary" title="Login" style={styles.pill} onPress={() => openAccountScreen('login')} />
@@ -52,25 +53,31 @@ export function Landing({ navigation }: SignInScreenProps<'landing'>) {
             onPress={() => openAccountScreen('register')}
           />
         </View>
-      </View>
+      </ScrollView>
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000', overflow: 'hidden' },
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)', paddingHorizontal: 20, paddingBottom: 40 },
+  scroll: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)' },
+  shade: { flexGrow: 1, paddingHorizontal: 20, paddingBottom: 40 },
   header: {
     marginTop: Platform.OS === 'android' ? 30 : 10,
     flexDirection: 'row',
+    // On a narrow window or with large text, Login moves under the logo rather than past the edge.
+    flexWrap: 'wrap',
+    gap: 8,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
   logo: { width: 120, height: 20 },
-  pill: { borderRadius: 20, paddingHorizontal: 22, minHeight: 38 },
+  pill: { borderRadius: 22, paddingHorizontal: 22, minHeight: 44 },
   bottom: { flex: 1, justifyContent: 'flex-end' },
   heading: { fontFamily: fonts.bold, fontSize: 32, lineHeight: 38, color: colors.white, marginBottom: 12 },
-  line: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: colors.brandGray, marginBottom: 28 },
+  // Light on the shaded photo: the grey of the other screens would sink into it.
+  line: { fontFamily: fonts.regular, fontSize: 16, lineHeight: 22, color: '#EDEDF0', marginBottom: 28 },
   join: { alignSelf: 'stretch' },
-  joinText: { color: '#D54A67' },
+  // The brand's text shade: 4.6:1 on the pale button, where the brand colour reaches 3.7:1.
+  joinText: { color: colors.brandText },
 });

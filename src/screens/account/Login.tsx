@@ -76,6 +76,7 @@ export function Login({ navigation }: SignInScreenProps<'login'>) {
           {/* Kept mounted while hidden, so the country picked and the number typed survive a switch of mode. */}
           <View style={showPhone ? styles.field : styles.hidden}>
             <PhoneField
+              label="Phone number"
               defaultCode="MY"
               value={form.phone}
               onChange={login.setPhone}
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     fontFamily: fonts.medium,
     fontSize: 14,
-    color: colors.brandPrimary,
+    color: colors.brandText,
     paddingVertical: 6,
     marginBottom: 10,
   },

@@ -67,7 +67,7 @@ export function LoginHeading({ loginMode, onBack, onClose, onRegister }: Heading
         {loginMode ? (
           <InlineLink label="Register" onPress={onRegister}>
             <Text style={styles.registerText}>Register</Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.brandPrimary} />
+            <Ionicons name="chevron-forward" size={18} color={colors.brandText} />
           </InlineLink>
         ) : null}
       </View>
@@ -88,10 +88,13 @@ type EmailFormProps = {
 
 type EmailFieldProps = { placeholder: string; email: string; emailError: string | null; onEmail: (value: string) => void };
 
+// Visible captions: a placeholder alone goes as soon as one types, and with it what the field is for.
+
 /** The address to sign in with, or the one a password-reset mail goes to. */
 export function EmailField({ placeholder, email, emailError, onEmail }: EmailFieldProps) {
   return (
     <TextField
+      label="Email"
       placeholder={placeholder}
       {...emailInput}
       value={email}
@@ -108,6 +111,7 @@ export function LoginEmailForm({ email, password, emailError, onEmail, onPasswor
     <>
       <EmailField placeholder="Your email" email={email} emailError={emailError} onEmail={onEmail} />
       <TextField
+        label="Password"
         placeholder="Password"
         secureTextEntry
         autoCapitalize="none"
@@ -131,9 +135,10 @@ const styles = StyleSheet.create({
   inlineLink: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
   topLinkText: { fontFamily: fonts.medium, fontSize: 15, color: colors.text, marginLeft: 2 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24, marginBottom: 12 },
+  // With large text "Register" moves under the title rather than past the edge.
+  headingRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', marginTop: 24, marginBottom: 12 },
   heading: { fontFamily: fonts.bold, fontSize: 30, color: colors.text },
-  registerText: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandPrimary, marginRight: 2 },
+  registerText: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandText, marginRight: 2 },
   field: { marginBottom: 14 },
   forgotLink: {
     alignSelf: 'flex-end',

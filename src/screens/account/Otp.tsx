@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontSize: 24, color: colors.white, marginBottom: 10 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 40 },
   phone: { fontFamily: fonts.regular, fontSize: 16, color: colors.white },
-  resend: { fontFamily: fonts.medium, fontSize: 15, color: BRAND },
+  resend: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandText },
   waiting: { opacity: 0.75 },
   cells: { flexDirection: 'row', alignSelf: 'flex-start', gap: 8 },
   cell: { width: 50, height: 56, borderBottomWidth: 2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },

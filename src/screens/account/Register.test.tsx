@@ -65,7 +65,7 @@ test('the e-mail field stops where the service does, 254 characters', async () =
   expect(await screen.findByPlaceholderText('Your email')).toHaveProp('maxLength', 254);
 });
 const fillEmailForm = (email = 'rosa@amoreva.test', password = 'secret-pass') => {
-  fireEvent.changeText(screen.getByLabelText('Your email'), email);
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 };
 const dayText = (date: Date) => format(date, 'dd/MM/yyyy');
@@ -115,7 +115,7 @@ describe('Register', () => {
     toEmailMode();
     expect(screen.getByRole('link', { name: 'Register with phone number' })).toBeOnTheScreen();
     typeBirthDate('15061990');
-    fireEvent.changeText(screen.getByLabelText('Your email'), 'rosa@amoreva.test');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'rosa@amoreva.test');
     expect(joinButton()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Password'), 'x');
     expect(joinButton()).toBeEnabled();
@@ -129,7 +129,7 @@ describe('Register', () => {
     fireEvent.press(screen.getByRole('link', { name: 'Register with phone number' }));
     expect(screen.getByLabelText('Phone number')).toHaveDisplayValue('123456789');
     toEmailMode();
-    expect(screen.getByLabelText('Your email')).toHaveDisplayValue('rosa@amoreva.test');
+    expect(screen.getByLabelText('Email')).toHaveDisplayValue('rosa@amoreva.test');
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret-pass');
   });
 

@@ -77,7 +77,7 @@ export function Register({ navigation }: SignInScreenProps<'register'>) {
             <DateField
               name="birthdate"
               placeholder="dd/mm/yyyy"
-              accessibilityLabel="Birth date"
+              label="Birth date"
               value={form.birthdate}
               onChange={onField.birthdate}
               errorText={errors.birthdate}
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     fontFamily: fonts.medium,
     fontSize: 14,
-    color: colors.brandPrimary,
+    color: colors.brandText,
   },
   join: {
     marginTop: 24,

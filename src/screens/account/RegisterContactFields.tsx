@@ -20,8 +20,10 @@ export function RegisterContactFields({ emailMode, form, errors, onField, setPho
     <View style={styles.fields}>
       {emailMode ? (
         <>
+          {/* Visible captions: a placeholder alone goes as soon as one types. */}
           <TextField
             name="email"
+            label="Email"
             placeholder="Your email"
             keyboardType="email-address"
             autoCapitalize="none"
@@ -35,6 +37,7 @@ export function RegisterContactFields({ emailMode, form, errors, onField, setPho
           <View style={styles.gap} />
           <TextField
             name="password"
+            label="Password"
             placeholder="Password"
             secureTextEntry
             autoCapitalize="none"
@@ -48,6 +51,7 @@ export function RegisterContactFields({ emailMode, form, errors, onField, setPho
       {/* Kept mounted while hidden, so the number and the chosen country survive a switch to e-mail and back. */}
       <View style={emailMode ? styles.hidden : null}>
         <PhoneField
+          label="Phone number"
           defaultCode="MY"
           value={form.phone}
           onChange={onField.phone}

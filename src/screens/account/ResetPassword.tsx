@@ -55,6 +55,7 @@ export function ResetPassword({ route, navigation }: SignInScreenProps<'reset-pa
           </Text>
 
           <TextField
+            label="New password"
             placeholder="Enter new password"
             secureTextEntry
             autoCapitalize="none"

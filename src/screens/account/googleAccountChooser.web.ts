@@ -4,7 +4,7 @@
  * waits for the answer, so it is a plain DOM overlay over the app rather
  * than a component, and cleans up after itself once a choice is made.
  */
-import { BRAND, colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../../common/theme';
 import { setAccountChooser, type GoogleDemoAccount } from '../../platform/googleSignIn.web';
 
 const FONT_STACK = (face: string) => `${face}, Roboto, system-ui, -apple-system, "Segoe UI", sans-serif`;
@@ -109,7 +109,7 @@ export function chooseAccount(accounts: GoogleDemoAccount[]): Promise<GoogleDemo
         padding: '8px 12px',
         border: 'none',
         background: 'transparent',
-        color: BRAND,
+        color: colors.brandText,
         fontFamily: FONT_STACK(fonts.medium),
         fontSize: '15px',
         cursor: 'pointer',

@@ -28,6 +28,8 @@ export const RoleChoice = memo(function RoleChoice({ value, onChange }: RoleChoi
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ checked }}
+            // react-native-web reads the checked state only from the aria form.
+            aria-checked={checked}
             hitSlop={6}
             onPress={() => onChange(key)}
             style={styles.option}

@@ -118,7 +118,9 @@ const NEAR = 'GET /api/v3/users/near';
 const RECENT = 'GET /api/v1/recent-gallery';
 const POSITION = 'PATCH /api/v3/users';
 
-const card = (n: number) => screen.findByRole('button', { name: `View profile of Member ${n}` });
+/** A card's name: "View profile of" the member, then the age and place when known. */
+const cardName = (member: string) => new RegExp(`^View profile of ${member}(,|$)`);
+const card = (n: number) => screen.findByRole('button', { name: cardName(`Member ${n}`) });
 const tab = (name: string) => screen.getByRole('tab', { name });
 const feed = () => screen.getByTestId('home-feed');
 
@@ -238,7 +240,7 @@ describe('Home: sort tabs', () => {
     fireEvent.press(tab(title));
 
     await waitFor(() => expect(loudness).toContain(true));
-    expect(await screen.findByRole('button', { name: `View profile of ${first}` })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: cardName(first) })).toBeOnTheScreen();
     expect(sentTo(route).slice(before).map((request) => request.query)).toEqual([query]);
     expect(tab(title)).toBeSelected();
     expect(showAlert).not.toHaveBeenCalled();
@@ -283,7 +285,7 @@ describe('Home: paging', () => {
     expect(sentTo(FEED)[1].query).toEqual({ sortBy: 'lastActive', page: '2', pageSize: '36', location: 'singapore' });
     // Quiet: the cards stay while the page is on its way, and no full-screen spinner shows.
     expect(screen.queryByLabelText('Loading members')).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'View profile of Member 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: cardName('Member 1') })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByLabelText('Loading more members')).not.toBeOnTheScreen());
 
     fireEvent(feed(), 'onEndReached');
@@ -439,9 +441,9 @@ describe('Home: failed loads', () => {
     answer(FEED, UNREADABLE);
     const { refreshControl } = feed().props as { refreshControl: { props: { onRefresh: () => void } } };
     act(() => refreshControl.props.onRefresh());
-    expect(screen.getByRole('button', { name: 'View profile of Member 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: cardName('Member 1') })).toBeOnTheScreen();
     expect(await screen.findByText(REFRESH_FAILED_TEXT)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'View profile of Member 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: cardName('Member 1') })).toBeOnTheScreen();
 
     answer(FEED, entries(20, 5));
     fireEvent.press(tryAgain());
@@ -456,7 +458,7 @@ describe('Home: failed loads', () => {
     answer(FEED, UNREADABLE);
     fireEvent.press(tab('Newest'));
     expect(await screen.findByText(LOAD_FAILED_TEXT)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'View profile of Member 1' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: cardName('Member 1') })).not.toBeOnTheScreen();
 
     answer(FEED, entries(60, 4));
     fireEvent.press(tryAgain());

@@ -26,6 +26,7 @@ import { MemberCard } from '../../widgets/MemberCard';
 import { StoryTile } from '../../widgets/StoryTile';
 import { PRIVATE_MARKER, StoryViewer, type StoryItem } from '../../widgets/StoryViewer';
 import { TabSwitch } from '../../widgets/TabSwitch';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 
 const SORTS: readonly { title: string; key: SortKey }[] = [
   { title: 'Last Active', key: 'lastActive' },
@@ -77,7 +78,7 @@ function ThisWeekView({ items, failed, onRetry, memberId, token, onOpenStory, on
   );
   return (
     <View style={styles.strip}>
-      <Text style={styles.stripTitle} accessibilityRole="header">
+      <Text style={styles.stripTitle} accessibilityRole="header" aria-level={2}>
         This week
       </Text>
       {failed ? <LoadFailure inline text={items.length > 0 ? STRIP_REFRESH_FAILED_TEXT : STRIP_FAILED_TEXT} onRetry={onRetry} /> : null}
@@ -266,6 +267,7 @@ export function Home({ navigation }: TabScreenProps<'Home'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeading title="Home" />
       <StatusBar style="dark" />
       <View style={styles.tabs}>
         <TabSwitch titles={TITLES} activeIdx={sort.tab} onChange={onTab} />

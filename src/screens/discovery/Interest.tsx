@@ -10,6 +10,7 @@ import { getInterestUsers, type InterestKind } from '../../store/operations/inte
 import { loadStatusOf, LoadState, PageFooter, usePullToRefresh } from '../../widgets/LoadState';
 import { TabSwitch } from '../../widgets/TabSwitch';
 import { InterestCard } from './InterestCard';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 
 const TABS: readonly { title: string; kind: InterestKind; empty: readonly [string, string] }[] = [
   {
@@ -125,6 +126,7 @@ export function Interest({ navigation }: TabScreenProps<'Interest'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeading title="Interest" />
       <View style={styles.tabs}>
         <TabSwitch titles={TITLES} activeIdx={activeIdx} onChange={chooseTab} />
       </View>

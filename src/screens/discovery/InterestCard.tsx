@@ -6,6 +6,7 @@ import { avatarMedium } from '../../api/mediaUrl';
 import type { InterestEntry } from '../../api/types';
 import { getDisplayedText } from '../../common/censor';
 import { calculateAge, shownAge } from '../../common/dates';
+import { separated } from '../../common/separated';
 import { colors, fonts } from '../../common/theme';
 import { MediaImage } from '../../widgets/MediaImage';
 
@@ -34,10 +35,13 @@ type InterestCardProps = {
 function InterestCardView({ entry, online, token, onOpen }: InterestCardProps) {
   const { character } = entry;
   const title = nameWithAge(entry);
+  const facts = { Height: `${shown(character.height)}cm`, Ethnicity: shown(character.ethnicity), Weight: `${shown(character.weight)}kg` };
+  // Every text the card shows, in its order, so the name says what is on screen.
+  const spoken = [title, online ? 'Online' : 'Offline', character.location, character.heading, ...Object.entries(facts).map((fact) => fact.join(' '))];
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={spoken.filter(Boolean).join(', ')}
       onPress={() => onOpen(character._id ?? '')}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -51,31 +55,31 @@ function InterestCardView({ entry, online, token, onOpen }: InterestCardProps) {
         />
         <View style={styles.about}>
           <Text style={styles.name} numberOfLines={1}>
-            {title}
+            {separated(title)}
           </Text>
           <View style={styles.presence}>
             <View style={[styles.dot, online ? styles.dotOnline : styles.dotOffline]} />
-            <Text style={styles.presenceText}>{online ? 'Online' : 'Offline'}</Text>
+            <Text style={styles.presenceText}>{separated(online ? 'Online' : 'Offline')}</Text>
           </View>
           <View style={styles.location}>
             <Ionicons name="location-outline" size={15} color={colors.muted} />
             <Text style={styles.locationText} numberOfLines={1}>
-              {character.location || ' '}
+              {separated(character.location) || ' '}
             </Text>
           </View>
           {character.heading ? (
             <Text style={styles.heading} numberOfLines={2}>
-              {character.heading}
+              {separated(character.heading)}
             </Text>
           ) : null}
         </View>
       </View>
       <View style={styles.facts}>
-        <Fact label="Height" value={`${shown(character.height)}cm`} />
-        <Fact label="Ethnicity" value={shown(character.ethnicity)} />
+        <Fact label="Height" value={facts.Height} />
+        <Fact label="Ethnicity" value={facts.Ethnicity} />
       </View>
       <View style={styles.facts}>
-        <Fact label="Weight" value={`${shown(character.weight)}kg`} />
+        <Fact label="Weight" value={facts.Weight} />
         {/* Keeps the weight in the same two columns as the height above. */}
         <View style={styles.factSpacer} />
       </View>
@@ -86,9 +90,9 @@ function InterestCardView({ entry, online, token, onOpen }: InterestCardProps) {
 function Fact({ label, value }: { label: string; value: string }) {
   return (
     <>
-      <Text style={styles.factLabel}>{label}</Text>
+      <Text style={styles.factLabel}>{separated(label)}</Text>
       <Text style={styles.factValue} numberOfLines={1}>
-        {value}
+        {separated(value)}
       </Text>
     </>
   );
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
   presenceText: { fontSize: 12, fontFamily: fonts.regular, color: colors.muted },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   locationText: { flex: 1, marginLeft: 4, fontSize: 13, fontFamily: fonts.regular, color: colors.text },
-  heading: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.brandPrimary },
+  heading: { marginTop: 8, fontSize: 13, fontFamily: fonts.medium, color: colors.brandText },
   facts: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   factLabel: { flex: 1, fontSize: 12, fontFamily: fonts.regular, color: colors.brandGray },
   factValue: { flex: 1, fontSize: 13, fontFamily: fonts.medium, color: colors.text },

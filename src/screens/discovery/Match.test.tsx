@@ -53,7 +53,9 @@ function renderMatch(location = 'Orchard Road, Singapore') {
   return { store, actions };
 }
 
-const topCard = (name: string | RegExp = /^Card of /) => screen.findByRole('button', { name });
+/** The top card by its name and age; its place follows in the name. */
+const topCard = (name: string | RegExp = /^Card of /) =>
+  screen.findByRole('button', { name: typeof name === 'string' ? new RegExp(`^${name}(,|$)`) : name });
 const panel = () => screen.findByTestId('match-profile-panel');
 
 /** A touch history as the responder system hands it to a pan handler: one finger, at `x`, having been at `previousX`. */

@@ -14,9 +14,10 @@ import { getMatchedUsers, getRandomUsers, interactUser } from '../../store/opera
 import type { StackEntry } from '../../store/slices/matching';
 import { LoadFailure, loadStatusOf, LoadState, PAGE_FAILED_TEXT } from '../../widgets/LoadState';
 import { TabSwitch } from '../../widgets/TabSwitch';
-import { MatchCard } from './MatchCard';
+import { MatchCard, type CardKey } from './MatchCard';
 import { MatchedList } from './MatchedList';
 import { MatchProfilePanel } from './MatchProfilePanel';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 
 const PAGE_TITLES = ['Explore', 'Matched'] as const;
 const EXPLORE = 0;
@@ -170,10 +171,20 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
   const openChat = useCallback((userId: string) => navigation.navigate('chat', { userId }), [navigation]);
   const nextMatchedPage = useCallback((lastId: string) => void dispatch(getMatchedUsers(lastId)), [dispatch]);
 
+  // The keyboard's swipe and tap: Left passes, Right likes, Enter opens the profile, as the panel's buttons do.
+  const onCardKey = useCallback(
+    (key: CardKey) => {
+      if (key === 'skip') pass();
+      else if (key === 'like') like();
+      else setPanelOpen(true);
+    },
+    [pass, like],
+  );
+
   const renderCard = useCallback(
     (entry: StackEntry | undefined, index: number) =>
-      entry ? <MatchCard entry={entry} token={token} height={cardHeight} isTop={index === cardIndex} /> : null,
-    [token, cardHeight, cardIndex],
+      entry ? <MatchCard entry={entry} token={token} height={cardHeight} isTop={index === cardIndex} onKey={onCardKey} /> : null,
+    [token, cardHeight, cardIndex, onCardKey],
   );
 
   const onDeckLayout = useCallback((event: LayoutChangeEvent) => {
@@ -183,6 +194,7 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeading title="Match" />
       <View style={styles.tabs}>
         <TabSwitch titles={PAGE_TITLES} activeIdx={page} onChange={choosePage} />
       </View>

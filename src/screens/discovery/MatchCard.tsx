@@ -16,7 +16,34 @@ type MatchCardProps = {
   height: number;
   /** Only the card on top is offered to assistive technology; the ones behind are scenery. */
   isTop: boolean;
+  /** The top card's keys: the arrows swipe it, Enter and Space open the profile. */
+  onKey?: (key: CardKey) => void;
 };
+
+export type CardKey = 'skip' | 'like' | 'open';
+
+const CARD_KEYS: Record<string, CardKey> = { ArrowLeft: 'skip', ArrowRight: 'like', Enter: 'open', ' ': 'open' };
+
+type KeyEvent = { key: string; preventDefault: () => void };
+
+/**
+ * On the web the top card is a Tab stop that answers the keys a swipe and a
+ * tap stand for; react-native-web passes the handler and the shortcut list
+ * to the page, React Native's own types know neither.
+ */
+function keyboardProps(onKey: ((key: CardKey) => void) | undefined): object {
+  if (!onKey) return {};
+  return {
+    focusable: true,
+    'aria-keyshortcuts': 'ArrowLeft ArrowRight Enter',
+    onKeyDown: (event: KeyEvent) => {
+      const action = CARD_KEYS[event.key];
+      if (!action) return;
+      event.preventDefault();
+      onKey(action);
+    },
+  };
+}
 
 /** "Name, age": a member whose age the server left out shows the name alone. */
 export function cardTitle(entry: StackEntry): string {
@@ -25,18 +52,20 @@ export function cardTitle(entry: StackEntry): string {
   return age === undefined ? name : `${name}, ${age}`;
 }
 
-function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
+function MatchCardView({ entry, token, height, isTop, onKey }: MatchCardProps) {
   const { user, character } = entry;
   const title = cardTitle(entry);
   // A distance of 0 (none known) says nothing the place text does not say better; under 1 km reads "0 km".
   const distance = user.distance ? Math.floor(user.distance) : undefined;
+  const where = distance !== undefined ? `${distance} km` : getMemberText(character?.location);
   return (
     <View
       style={[styles.card, { height }]}
       accessible={isTop}
       accessibilityRole={isTop ? 'button' : undefined}
-      accessibilityLabel={isTop ? `Card of ${title}` : undefined}
+      accessibilityLabel={isTop ? (where ? `Card of ${title}, ${where}` : `Card of ${title}`) : undefined}
       aria-hidden={!isTop}
+      {...keyboardProps(isTop ? onKey : undefined)}
     >
       {/* Without an avatar the address is empty and the picture shows its placeholder. */}
       <MediaImage url={fullSizePicture(user.avatarUrl, token)} height={height} accessibilityLabel={`Picture of ${getDisplayedText(user.username)}`} />
@@ -48,11 +77,11 @@ function MatchCardView({ entry, token, height, isTop }: MatchCardProps) {
         {distance !== undefined ? (
           <View style={styles.place}>
             <Ionicons name="location" size={16} color={colors.white} />
-            <Text style={styles.placeText}>{`${distance} km`}</Text>
+            <Text style={styles.placeText}>{where}</Text>
           </View>
         ) : (
           <Text style={styles.placeText} numberOfLines={1}>
-            {getMemberText(character?.location)}
+            {where}
           </Text>
         )}
       </LinearGradient>

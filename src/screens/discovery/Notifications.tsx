@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { avatarSmall } from '../../api/mediaUrl';
 import type { NotificationRecord } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
+import { separated } from '../../common/separated';
 import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -38,7 +39,7 @@ const NotificationRow = memo(function NotificationRow({ notification, token, onO
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {separated(name)}
         </Text>
         <Text style={styles.text} numberOfLines={1}>
           {text}

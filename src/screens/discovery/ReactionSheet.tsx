@@ -82,7 +82,7 @@ export const ReactionSheet = memo(function ReactionSheet({
         />
         <View style={styles.sheet}>
           <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text style={styles.title} accessibilityRole="header" aria-level={2} numberOfLines={1}>
               {`Who loved your ${kind}:`}
             </Text>
             <CloseButton label="Close the list" onPress={onClose} />

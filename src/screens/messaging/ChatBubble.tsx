@@ -202,7 +202,8 @@ const styles = StyleSheet.create({
   rowOwn: { alignItems: 'flex-end', paddingLeft: 60 },
   rowOther: { alignItems: 'flex-start', paddingRight: 60 },
   bubble: { borderRadius: RADIUS, paddingHorizontal: 10, paddingTop: 6, paddingBottom: 4, maxWidth: '100%' },
-  ownBubble: { backgroundColor: colors.brandPrimary },
+  // The darker brand shade: small white text on it reads at 5.3:1.
+  ownBubble: { backgroundColor: colors.brandText },
   otherBubble: { backgroundColor: OTHER_BUBBLE },
   ownJoinsAbove: { borderTopRightRadius: JOINED },
   ownJoinsBelow: { borderBottomRightRadius: JOINED },

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
@@ -20,25 +21,33 @@ type HeaderProps = {
 };
 
 function ChatHeaderView({ name, avatarUrl, background, online, hasSheet, onBack, onOpenProfile, onMore }: HeaderProps) {
+  const navigation = useNavigation();
+  // The browser tab and a screen reader's page announcement name the other member.
+  useEffect(() => {
+    if (name) navigation.setOptions({ title: `Chat with ${name}` });
+  }, [navigation, name]);
   return (
     <View style={[styles.header, { backgroundColor: background }]} testID="chat-header">
       <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={styles.icon}>
         <Ionicons name="chevron-back" size={26} color={colors.text} />
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`View profile of ${name}`}
-        onPress={onOpenProfile}
-        style={styles.member}
-      >
-        <View style={styles.avatarBox}>
-          <Avatar url={avatarUrl} size={32} />
-          <OnlineMark online={online} size={10} />
-        </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-      </Pressable>
+      {/* The member's name is the screen's heading; the heading holds the control that opens the profile. */}
+      <View accessibilityRole="header" aria-level={1} style={styles.member}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View profile of ${name}`}
+          onPress={onOpenProfile}
+          style={styles.memberButton}
+        >
+          <View style={styles.avatarBox}>
+            <Avatar url={avatarUrl} size={32} />
+            <OnlineMark online={online} size={10} />
+          </View>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </Pressable>
+      </View>
       {hasSheet ? (
         <Pressable accessibilityRole="button" accessibilityLabel="More options" onPress={onMore} hitSlop={8} style={styles.icon}>
           <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
@@ -72,10 +81,13 @@ function SheetItem({ label, icon, color, onPress }: { label: string; icon: React
 /** The header's action sheet: the private album and block and report. */
 function ChatSheetView({ visible, shared, onClose, onToggleShare, onReport }: SheetProps) {
   const shareLabel = shared ? 'Unshare private album' : 'Share private album';
-  const shareColor = shared ? colors.text : '#E89B0C';
+  // The album's amber, darkened to 4.6:1 on white so the small label reads (the lighter #E89B0C is 2.3:1).
+  const shareColor = shared ? colors.text : '#A06B08';
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={styles.backdrop} onPress={onClose}>
+      <View style={styles.backdrop}>
+        {/* Beside the sheet rather than around it, so the sheet's buttons are not inside another button. */}
+        <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={StyleSheet.absoluteFill} onPress={onClose} />
         <View style={styles.sheet}>
           <SheetItem
             label={shareLabel}
@@ -90,7 +102,7 @@ function ChatSheetView({ visible, shared, onClose, onToggleShare, onReport }: Sh
             onPress={onReport}
           />
         </View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -125,9 +137,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   avatarBox: { width: 32, height: 32 },
-  member: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4 },
+  member: { flex: 1, marginLeft: 4 },
+  memberButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   name: { marginLeft: 10, fontSize: 16, fontFamily: fonts.bold, color: colors.text, flexShrink: 1 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
   sheet: {
@@ -151,5 +164,5 @@ const styles = StyleSheet.create({
   },
   replyMark: { width: 3, height: 25, backgroundColor: colors.brandPrimary, marginRight: 8 },
   replyText: { flex: 1, fontSize: 12, color: colors.brandGray, fontFamily: fonts.regular },
-  replyClose: { paddingHorizontal: 4 },
+  replyClose: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -56,7 +56,8 @@ const renderList = () =>
     { name: 'chat', component: ChatPage },
   ]);
 
-const row = (name: string) => screen.findByRole('button', { name });
+/** A row's name starts with the member's name; its last message and unread count follow. */
+const row = (name: string) => screen.findByRole('button', { name: new RegExp(`^${name.replace(/[*]/g, '\\*')}(,|$)`) });
 const spinner = () => screen.queryByLabelText('Loading conversations');
 const footer = () => screen.queryByLabelText('Loading more');
 const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
@@ -114,13 +115,13 @@ describe('Conversations', () => {
       store.dispatch({ type: 'GET_UNREAD_MESSAGES_COUNT_SUCCESS', data: { 'c-1': 3, 'c-2': 0 } });
     });
     const admin = await row('Member 1');
-    const badge = within(admin).getByLabelText('3 unread');
-    expect(within(badge).getByText('3')).toHaveStyle({ fontSize: 12, color: '#fff' });
-    const texts = within(admin).getAllByText(/^(3|Admin)$/).map((node) => node.props.children);
-    expect(texts).toEqual([3, 'Admin']);
+    expect(admin).toHaveAccessibleName(/, 3 \(unread\), Admin$/);
+    expect(within(admin).getByText('3')).toHaveStyle({ fontSize: 12, color: '#fff' });
+    const texts = within(admin).getAllByText(/^(3|Admin)$/).map((node) => String(node.props.children).trim());
+    expect(texts).toEqual(['3', 'Admin']);
     const plain = await row('Member 2');
     expect(within(plain).queryByText('Admin')).toBeNull();
-    expect(within(plain).queryByLabelText(/unread/)).toBeNull();
+    expect(plain).not.toHaveAccessibleName(/unread/);
   });
 
   test('"Sent" shows the spinner, then the sent box from page 1', async () => {
@@ -151,7 +152,7 @@ describe('Conversations', () => {
     expect(sentTo(LIST).map((sent) => sent.query.page)).toEqual(['1', '2']);
     // The second page was asked for quietly: the rows stayed on screen throughout.
     expect(spinner()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Member 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Member 1(,|$)/ })).toBeOnTheScreen();
     await act(async () => list().props.onEndReached());
     expect(sentTo(LIST)).toHaveLength(2);
   });
@@ -230,10 +231,10 @@ describe('Conversations', () => {
       store.dispatch(receiveNewMsg('Conversations', 'me', { _id: 'm', _userId: 'u-2', userId: 'u-2', convId: 'c-2', content: 'Fresh news', created: '' }));
     });
     expect(spinner()).toBeNull();
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Member/ })[0]).toHaveAccessibleName('Member 2'));
-    const top = screen.getByRole('button', { name: 'Member 2' });
+    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Member/ })[0]).toHaveAccessibleName(/^Member 2,/));
+    const top = screen.getByRole('button', { name: /^Member 2,/ });
     expect(within(top).getByText('Fresh news')).toBeOnTheScreen();
-    expect(within(top).getByLabelText('1 unread')).toBeOnTheScreen();
+    expect(top).toHaveAccessibleName(/, 1 \(unread\)$/);
   });
 
   test('tapping a row opens the chat with the member', async () => {
@@ -294,7 +295,7 @@ describe('Conversations', () => {
     refuse(LIST);
     fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
     expect(await screen.findByText("Couldn't refresh. Showing what was loaded before.")).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Member 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Member 1(,|$)/ })).toBeOnTheScreen();
 
     answer(LIST, [record(2), record(1)]);
     fireEvent.press(tryAgain());
@@ -315,7 +316,7 @@ describe('Conversations', () => {
     expect(await screen.findByText("Couldn't load more.")).toBeOnTheScreen();
     expect(footer()).toBeNull();
     expect(list().props.data).toHaveLength(20);
-    expect(screen.getByRole('button', { name: 'Member 1' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Member 1(,|$)/ })).toBeOnTheScreen();
     await act(async () => list().props.onEndReached());
     expect(sentTo(LIST).map((sent) => sent.query.page)).toEqual(['1', '2']);
 

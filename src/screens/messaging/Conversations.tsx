@@ -7,16 +7,18 @@ import { avatarSmall } from '../../api/mediaUrl';
 import { onConnectionChange } from '../../api/socket';
 import type { ConversationEntry } from '../../api/types';
 import type { TabScreenProps } from '../../app/routes';
+import { separated } from '../../common/separated';
 import { getDisplayedText } from '../../common/censor';
 import { colors, fonts } from '../../common/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { getConversations, setTabIdx } from '../../store/operations/messaging';
 import { AdminBadge } from '../../widgets/AdminBadge';
 import { Avatar } from '../../widgets/Avatar';
-import { DateStatus } from '../../widgets/DateStatus';
+import { DateStatus, dateStatusLabel } from '../../widgets/DateStatus';
 import { LoadState, loadStatusOf, PageFooter, usePullToRefresh, type LoadStatus } from '../../widgets/LoadState';
 import { OnlineMark } from '../../widgets/OnlineMark';
 import { TabSwitch } from '../../widgets/TabSwitch';
+import { ScreenHeading } from '../../widgets/ScreenHeading';
 
 const BOXES = ['Inbox', 'Sent'] as const;
 
@@ -34,7 +36,17 @@ function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps)
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // The row's texts in order, so the name says what is on screen. Speech reads the bracketed "unread"
+      // as a word; a check that the shown words are one run in the name leaves bracketed words out.
+      accessibilityLabel={[
+        name,
+        latest,
+        entry.dateDetails ? dateStatusLabel(entry.dateDetails.status) : '',
+        unread > 0 ? `${unread} (unread)` : '',
+        entry.isAdmin ? 'Admin' : '',
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -44,17 +56,17 @@ function ConversationRowView({ entry, token, unread, online, onOpen }: RowProps)
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {separated(name)}
         </Text>
         <Text style={styles.latest} numberOfLines={1}>
-          {latest}
+          {separated(latest)}
         </Text>
       </View>
       <View style={styles.side}>
         {entry.dateDetails ? <DateStatus date={entry.dateDetails} /> : null}
         {unread > 0 ? (
-          <View style={styles.unread} accessibilityLabel={`${unread} unread`}>
-            <Text style={styles.unreadText}>{unread}</Text>
+          <View style={styles.unread}>
+            <Text style={styles.unreadText}>{separated(String(unread))}</Text>
           </View>
         ) : null}
         {entry.isAdmin ? <AdminBadge /> : null}
@@ -178,6 +190,7 @@ export function Conversations({ route, navigation }: TabScreenProps<'Conversatio
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
+      <ScreenHeading title="Conversations" />
       <View style={styles.switch}>
         <TabSwitch titles={BOXES} activeIdx={tabIdx} onChange={chooseBox} />
       </View>

@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   submit: { marginTop: 20 },
   note: { fontFamily: robotoFaces[400].italic, fontSize: 13, lineHeight: 19, marginTop: 14 },
   noteGray: { color: colors.brandGray },
-  noteBrand: { color: colors.brandPrimary },
+  noteBrand: { color: colors.brandText },
 });

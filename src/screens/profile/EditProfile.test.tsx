@@ -124,7 +124,8 @@ const completeSteps = () =>
     .map((circle) => Number(/\d/.exec(circle.props.accessibilityLabel)?.[0]));
 const goToStep = (n: number) => fireEvent.press(stepCircle(n));
 const choose = (field: string, option: string) => {
-  fireEvent.press(screen.getByRole('button', { name: field }));
+  // A field's name is its label, then what it shows.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${field}(,|$)`) }));
   fireEvent.press(screen.getByRole('button', { name: option }));
 };
 const uploaders = () => screen.queryAllByRole('button', { name: 'Choose photo/video' });
@@ -157,8 +158,8 @@ describe('EditProfile, opening', () => {
     expect(screen.getByLabelText('Display Name')).toHaveProp('editable', false);
     expect(screen.getByLabelText('Headline')).toHaveDisplayValue('Sunny days');
     expect(screen.getByLabelText('Birthday')).toHaveDisplayValue('12/05/1990');
-    expect(screen.getByRole('button', { name: 'Net Worth' })).toHaveAccessibilityValue({ text: '$250,000' });
-    expect(screen.getByRole('button', { name: 'Annual Income' })).toHaveAccessibilityValue({ text: '$150,000' });
+    expect(screen.getByRole('button', { name: /^Net Worth,/ })).toHaveAccessibilityValue({ text: '$250,000' });
+    expect(screen.getByRole('button', { name: /^Annual Income,/ })).toHaveAccessibilityValue({ text: '$150,000' });
     expect(completeSteps()).toEqual([1, 2, 3, 4, 5]);
     expect(next()).toBeEnabled();
     // Five ticks, and the one shown is told apart from the rest.
@@ -272,7 +273,7 @@ describe('EditProfile, the step bar', () => {
     expect(stepCircle(1)).toHaveStyle({ backgroundColor: '#71BA4A' });
     expect(screen.getAllByText('✓')).toHaveLength(4);
     expect(stepCircle(5)).toHaveStyle({ backgroundColor: colors.white, borderColor: colors.brandPrimary });
-    expect(screen.getByText('5')).toHaveStyle({ color: colors.brandPrimary });
+    expect(screen.getByText('5')).toHaveStyle({ color: colors.brandText });
   });
 
   test.each([
@@ -285,7 +286,7 @@ describe('EditProfile, the step bar', () => {
     goToStep(step);
 
     const color = StyleSheet.flatten(screen.getByText('Back').props.style).color;
-    expect(color === colors.brandPrimary).toBe(brand);
+    expect(color === colors.brandText).toBe(brand);
   });
 });
 
@@ -884,7 +885,7 @@ describe('EditProfile, saving each step', () => {
 
     expect(actions).toContain('UPDATE_USER_FAILED');
     expect(screen.getByRole('header', { name: 'Appearance' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Drink' })).toHaveAccessibilityValue({ text: 'Heavy Drinker' });
+    expect(screen.getByRole('button', { name: /^Drink,/ })).toHaveAccessibilityValue({ text: 'Heavy Drinker' });
     expect(screen.getByText('Your profile was not saved')).toBeOnTheScreen();
     expect(screen.getByText(said)).toBeOnTheScreen();
     expect(next()).toBeEnabled();

@@ -77,7 +77,7 @@ function AmountField({ field, label, options, form, changes }: AmountFieldProps)
 export function FieldGroup({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.group}>
-      <Text accessibilityRole="header" style={styles.groupTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.groupTitle}>
         {title}
       </Text>
       {children}
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   area: { marginBottom: 6 },
   verify: { position: 'absolute', right: 12, top: 30, paddingVertical: 6 },
-  verifyText: { fontFamily: fonts.medium, fontSize: 13, color: colors.brandPrimary },
+  verifyText: { fontFamily: fonts.medium, fontSize: 13, color: colors.brandText },
   hints: { marginBottom: 16 },
   hint: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   hintDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#C7C7CC', marginRight: 8 },

@@ -25,7 +25,7 @@ const DisconnectDialog = memo(function DisconnectDialog({ open, onCancel, onDisc
   return (
     <CenteredModal open={open} onClose={onCancel} modalStyle={styles.dialog} testID="disconnect-instagram-dialog">
       <View style={styles.dialogTop}>
-        <Text accessibilityRole="header" style={styles.dialogTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.dialogTitle}>
           Disconnect from Instagram
         </Text>
         <CloseButton onPress={onCancel} label="Close dialog" />

@@ -137,7 +137,7 @@ export const InstagramImportSheet = memo(function InstagramImportSheet({
       <View style={styles.ground}>
         <View style={styles.sheet}>
           <View style={styles.head}>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            <Text accessibilityRole="header" aria-level={2} style={styles.title} numberOfLines={1}>
               Choose photos/videos to import
             </Text>
             <CloseButton onPress={onClose} />

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', marginBottom: 28 },
   identity: { flex: 1, marginLeft: 16 },
   name: { fontSize: 22, fontFamily: fonts.bold, color: colors.text, marginBottom: 6 },
-  editLink: { alignSelf: 'flex-start', fontSize: 14, fontFamily: fonts.medium, color: colors.brandPrimary },
+  editLink: { alignSelf: 'flex-start', fontSize: 14, fontFamily: fonts.medium, color: colors.brandText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

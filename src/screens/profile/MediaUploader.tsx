@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.75 },
   icon: { marginRight: 8 },
-  text: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandPrimary },
+  text: { fontFamily: fonts.medium, fontSize: 15, color: colors.brandText },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../common/theme';
 
 export const STEP_DONE_GREEN = '#71BA4A';
-const GREY = '#9A9AA0';
+const GREY = colors.brandGray;
 const LIGHT_GREY = '#E4E4E8';
 
 type ProfileWizardBarProps = {
@@ -18,7 +18,7 @@ type ProfileWizardBarProps = {
 
 /** The editor's top: leaving, the title, and one circle per step that shows it. */
 export const ProfileWizardBar = memo(function ProfileWizardBar({ step, completed, onStep, onBack }: ProfileWizardBarProps) {
-  const backColor = step === 0 ? GREY : colors.brandPrimary;
+  const backColor = step === 0 ? GREY : colors.brandText;
   return (
     <View style={styles.bar}>
       <View style={styles.titleRow}>
@@ -41,8 +41,10 @@ export const ProfileWizardBar = memo(function ProfileWizardBar({ step, completed
                 accessibilityRole="button"
                 accessibilityLabel={`Step ${index + 1}${done ? ', complete' : ''}`}
                 accessibilityState={{ selected: current }}
-                aria-selected={current}
-                hitSlop={6}
+                // react-native-web drops accessibilityState: the page marks the step shown as the current one.
+                aria-current={current ? 'step' : undefined}
+                // 30 drawn, 44 to touch.
+                hitSlop={7}
                 onPress={() => onStep(index)}
                 // A complete step shown now keeps its tick and gets the ring of the step being shown.
                 style={[styles.circle, done ? styles.done : current ? styles.current : styles.other, done && current && styles.doneCurrent]}
@@ -75,6 +77,6 @@ const styles = StyleSheet.create({
   other: { backgroundColor: LIGHT_GREY },
   mark: { fontFamily: fonts.bold, fontSize: 13 },
   doneMark: { color: colors.white },
-  currentMark: { color: colors.brandPrimary },
+  currentMark: { color: colors.brandText },
   otherMark: { color: GREY },
 });

@@ -77,7 +77,7 @@ export const PrivatePhotos = memo(PrivatePhotosView);
 
 const styles = StyleSheet.create({
   bold: { fontFamily: fonts.bold },
-  link: { textDecorationLine: 'underline', color: colors.brandPrimary },
+  link: { textDecorationLine: 'underline', color: colors.brandText },
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#FBEFF2', borderRadius: 12, padding: 6 },
   tile: { width: TILE, height: TILE, margin: 4, borderRadius: 8, overflow: 'hidden' },
   picture: { borderRadius: 8 },

@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   },
   round: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', ...shadow },
   favorite: { backgroundColor: '#fff' },
-  chat: { backgroundColor: colors.brandPrimary },
+  chat: { backgroundColor: colors.brandText },
 });

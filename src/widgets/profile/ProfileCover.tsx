@@ -24,7 +24,7 @@ type ProfileCoverProps = {
 function Heading({ name, age, isAdmin, location }: Pick<ProfileCoverProps, 'name' | 'age' | 'isAdmin' | 'location'>) {
   return (
     <>
-      <Text style={styles.name} accessibilityRole="header">
+      <Text style={styles.name} accessibilityRole="header" aria-level={1}>
         {age ? `${name}, ${age}` : name}
       </Text>
       {isAdmin && (
@@ -51,13 +51,16 @@ function ProfileCoverView({ item, token, onOpen, ...heading }: ProfileCoverProps
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Open cover picture" onPress={() => onOpen(item)}>
-      {/* A video's cover is its poster, which the photo path names. */}
-      <MediaImage url={fullSizePicture(item.photo, token)} height={COVER_HEIGHT} accessibilityLabel="Cover picture" />
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Open cover picture" onPress={() => onOpen(item)}>
+        {/* A video's cover is its poster, which the photo path names. */}
+        <MediaImage url={fullSizePicture(item.photo, token)} height={COVER_HEIGHT} accessibilityLabel="Cover picture" />
+      </Pressable>
+      {/* Beside the picture's button, not in it: the heading is the screen's, and a press on it still reaches the picture. */}
       <LinearGradient colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.75)']} style={styles.band}>
         <Heading {...heading} />
       </LinearGradient>
-    </Pressable>
+    </View>
   );
 }
 
