@@ -143,7 +143,7 @@ runBench(async (page, origin) => {
   await openEmailLogin(page);
   await signInByEmail(page, DEMO_ACCOUNTS.daddy);
   await mainTab(page, 'Conversations').click();
-  const bellaRow = page.getByRole('button', { name: 'Bella Wong', exact: true });
+  const bellaRow = page.getByRole('button', { name: /^Bella Wong(,|$)/ });
   await bellaRow.waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   const heapCold = await heapAfterCollection(cdp);

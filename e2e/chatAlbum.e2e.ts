@@ -115,10 +115,10 @@ pathTest("Bella's replies raise Daniel's badge; reading them and going back clea
 
     // He reads them in the chat and leaves through its back control.
     await mainTab(danielPage, 'Conversations').click();
-    await danielPage.getByRole('button', { name: 'Bella Wong', exact: true }).click();
+    await danielPage.getByRole('button', { name: /^Bella Wong(,|$)/ }).click();
     await bubble(danielPage, 'There is a new place by the river.').waitFor();
     await danielPage.getByRole('button', { name: 'Back' }).click();
-    await danielPage.getByRole('button', { name: 'Bella Wong', exact: true }).waitFor();
+    await danielPage.getByRole('button', { name: /^Bella Wong(,|$)/ }).waitFor();
     await waitForBadge(danielPage, before - seededUnread);
     await danielPage.screenshot({ path: '/tmp/chatAlbum-badge-cleared.png' });
 
@@ -195,7 +195,7 @@ pathTest("Daniel asks for Bella's private photos from her profile: one request m
   await danielPage.getByRole('button', { name: 'Back' }).click();
   await danielPage.getByRole('button', { name: 'Close', exact: true }).first().click();
   await mainTab(danielPage, 'Conversations').click();
-  await danielPage.getByRole('button', { name: 'Bella Wong', exact: true }).click();
+  await danielPage.getByRole('button', { name: /^Bella Wong(,|$)/ }).click();
   await bubble(danielPage, REQUEST_TEXT).waitFor();
   await danielPage.waitForTimeout(800);
   assert.equal(await requests(), 1);

@@ -104,6 +104,9 @@ export function MessageList({ messages, myId, token, onReply, onRetry, onNearOld
       keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       contentContainerStyle={styles.content}
       testID="chat-list"
+      // In a browser the list is a Tab stop of its own, so the keyboard can scroll the history.
+      focusable={Platform.OS === 'web'}
+      accessibilityLabel="Messages"
     />
   );
 }
