@@ -6,7 +6,7 @@
  * character record alike.
  */
 
-export const ADULT_YEARS = 18;
+const ADULT_YEARS = 18;
 export const OLDEST_AGE_YEARS = 120;
 
 const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;

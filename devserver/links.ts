@@ -11,7 +11,7 @@ import type { StoredUser } from './model';
 export type LinkPurpose = 'verify' | 'reset';
 export type MailedLink = { userId: string; purpose: LinkPurpose; address: string; issuedAt: number };
 
-export const VERIFY_LINK_MS = 24 * 3600 * 1000;
+const VERIFY_LINK_MS = 24 * 3600 * 1000;
 export const DEFAULT_RESET_LINK_MS = 60 * 60 * 1000;
 
 export type LinkClock = { now: () => number; resetLinkMs: number };

@@ -13,11 +13,11 @@
 import { createHmac, randomBytes } from 'node:crypto';
 
 /** The grid step, in degrees. */
-export const POSITION_GRID_DEGREES = 0.01;
+const POSITION_GRID_DEGREES = 0.01;
 /** A member's position may move to another grid cell at most this often, by default. */
 export const DEFAULT_POSITION_MOVE_MS = 5 * 60 * 1000;
 /** How far from their position a member is measured from. */
-export const DISPLACEMENT_KM = 2;
+const DISPLACEMENT_KM = 2;
 const KM_PER_DEGREE = 111.195;
 const DIRECTION_KEY = randomBytes(32);
 

@@ -44,7 +44,7 @@ describe('after ten wrong passwords within 15 minutes', () => {
 
     expect(answer.status).toBe(429);
     expect(answer.body).toEqual({ err: 1, errMsg: LOCKED, result: null, message: LOCKED });
-    const retryAfter = Number((await fetchHeaders(email, password)).get('retry-after'));
+    const retryAfter = Number(answer.headers['retry-after']);
     expect(retryAfter).toBe(LOGIN_LOCK_MS / 1000);
     // Nothing changed: the account was not signed in, and other addresses are not locked.
     expect([...db().users.values()].find((user) => user.email === DEMO_ACCOUNTS.baby)?.activated).toBe(activated);
@@ -57,7 +57,7 @@ describe('after ten wrong passwords within 15 minutes', () => {
     const late = await login(DEMO_ACCOUNTS.baby, DEMO_PASSWORD);
     expect(late.status).toBe(429);
     expect(late.body.errMsg).toBe('Too many wrong passwords. Please try again in 1 minute.');
-    expect((await fetchHeaders(DEMO_ACCOUNTS.baby, DEMO_PASSWORD)).get('retry-after')).toBe('30');
+    expect(late.headers['retry-after']).toBe('30');
     clock += 30_000;
     expect((await login(DEMO_ACCOUNTS.baby, DEMO_PASSWORD)).body).toMatchObject({ err: 0, result: { user: { token: expect.any(String) } } });
   });
@@ -88,13 +88,6 @@ describe('wrong passwords that do not lock', () => {
     expect((await login(DEMO_ACCOUNTS.baby, DEMO_PASSWORD)).body.err).toBe(0);
   });
 });
-
-async function fetchHeaders(email: string, password: string): Promise<Headers> {
-  const form = new FormData();
-  form.append('email', email);
-  form.append('password', password);
-  return (await fetch(new URL('/api/v2/login', service.origin), { method: 'POST', body: form })).headers;
-}
 
 describe('what an address gives away', () => {
   test.each([

@@ -6,7 +6,7 @@
  * so the lock tells nobody which addresses are members.
  */
 export const WRONG_PASSWORDS_ALLOWED = 10;
-export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 
 type Attempts = { failures: number[]; lockedUntil: number };

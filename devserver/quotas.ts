@@ -5,7 +5,7 @@
  * member, so one client cannot flood the store and everyone's channel.
  */
 import type { DevDatabase } from './db';
-import { uploadIdsOf } from './routes/media';
+import { uploadIdsInUse } from './routes/media';
 
 export const MAX_PENDING_UPLOADS = 20;
 export const MAX_PENDING_BYTES = 200 * 1024 * 1024;
@@ -15,7 +15,7 @@ const BURST_SECONDS = 3;
 
 /** A member's uploads no gallery item uses yet, and the upload addresses they have not used yet. */
 function pendingOf(db: DevDatabase, ownerId: string): { count: number; bytes: number } {
-  const inUse = new Set([...db.media.values()].flatMap(uploadIdsOf));
+  const inUse = uploadIdsInUse(db);
   let count = 0;
   let bytes = 0;
   for (const file of db.uploads.values()) {

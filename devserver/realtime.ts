@@ -31,10 +31,12 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
     return ids;
   };
   // Whether someone is online is theirs to show only to members who may still reach them.
-  const onlineSeenBy = (viewerId: string) =>
-    ctx.onlineUserIds().filter((id) => id === viewerId || (!db.isBlockedBetween(viewerId, id) && !db.users.get(id)?.deactivated));
+  const onlineSeenBy = (viewerId: string, online = ctx.onlineUserIds()) =>
+    online.filter((id) => id === viewerId || (!db.isBlockedBetween(viewerId, id) && !db.users.get(id)?.deactivated));
   ctx.refreshOnline = () => {
-    for (const socket of io.of('/').sockets.values()) socket.emit('online', onlineSeenBy(socket.data.userId));
+    // The members online are read once for every viewer's share of them.
+    const online = ctx.onlineUserIds();
+    for (const socket of io.of('/').sockets.values()) socket.emit('online', onlineSeenBy(socket.data.userId, online));
   };
 
   io.use((socket, next) => {
@@ -44,12 +46,10 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
     next();
   });
 
-  const broadcastOnline = () => ctx.refreshOnline();
-
   io.on('connection', (socket: Socket) => {
     const userId: string = socket.data.userId;
     void socket.join(room(userId));
-    broadcastOnline();
+    ctx.refreshOnline();
 
     // The acknowledgement is whatever function came last: a client may leave the payload out.
     socket.on('get-online', (...args: unknown[]) => {
@@ -71,7 +71,7 @@ export function registerRealtime(io: SocketServer, ctx: ServiceContext): void {
       if (typeof ack === 'function') ack(answer);
     });
 
-    socket.on('disconnect', () => broadcastOnline());
+    socket.on('disconnect', () => ctx.refreshOnline());
   });
 }
 

@@ -5,7 +5,7 @@
  */
 import { randomToken } from './ids';
 
-export const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
+const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
 
 export class SessionStore {
   private readonly byToken = new Map<string, { userId: string; lastUsed: number }>();

@@ -4,7 +4,7 @@
  * address nobody used in that time, so abandoned uploads do not pile up.
  */
 import type { ServiceContext } from './context';
-import { ticketFileId, uploadIdsOf } from './routes/media';
+import { ticketFileId, uploadIdsInUse } from './routes/media';
 
 export const DEFAULT_UNUSED_UPLOAD_MS = 60 * 60 * 1000;
 
@@ -12,7 +12,7 @@ export const DEFAULT_UNUSED_UPLOAD_MS = 60 * 60 * 1000;
 export function dropUnusedUploads(ctx: ServiceContext): void {
   const { db, options } = ctx;
   const oldest = options.now() - options.unusedUploadMs;
-  const inUse = new Set([...db.media.values()].flatMap(uploadIdsOf));
+  const inUse = uploadIdsInUse(db);
   for (const [id, file] of db.uploads) if (file.storedAt < oldest && !inUse.has(id)) db.uploads.delete(id);
   // A ticket is kept while it is young, or while the video it took is still waiting for its gallery item.
   for (const [id, ticket] of db.tickets) {

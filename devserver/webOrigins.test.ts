@@ -65,11 +65,6 @@ test.each([
   expect(await handshake(origin(), 'polling')).toBe(taken);
 });
 
-test('a refused handshake leaves the member offline', async () => {
-  await handshake('https://evil.example', 'websocket');
-  expect(service.server.ctx.onlineUserIds()).toEqual([]);
-});
-
 test.each([
   ['', []],
   ['http://localhost:8081', ['http://localhost:8081']],

@@ -71,6 +71,11 @@ export function uploadIdsOf(item: StoredMedia): string[] {
   return [item.source, item.posterSource].flatMap((source) => (source?.kind === 'upload' ? [source.fileId] : []));
 }
 
+/** Every upload some gallery item already uses. */
+export function uploadIdsInUse(db: DevDatabase): Set<string> {
+  return new Set([...db.media.values()].flatMap(uploadIdsOf));
+}
+
 /** An upload some gallery item already uses. */
 function uploadInUse(db: DevDatabase, fileId: string): boolean {
   for (const item of db.media.values()) if (uploadIdsOf(item).includes(fileId)) return true;

@@ -16,11 +16,9 @@ import { AppController } from './AppController';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useRobotoLoaded } from './fonts';
 import { navigationRef } from './navigationRef';
-import { APP_NAME } from './screenTitles';
 import { toastConfig } from './toastConfig';
 import { navigationLinking } from './webHistory';
 
-export { APP_NAME };
 // Each screen titles the page as it gains the focus (`screenLandmarks.tsx`): the container's own title misses nested screens' first showing.
 const documentTitle = { enabled: false };
 

@@ -13,8 +13,8 @@ import {
 } from '../../store/operations/session';
 import { EMAIL_INVALID, isEmailAddress } from './emailPattern';
 import { useGoogleSignIn } from './useGoogleSignIn';
+import { PHONE_INVALID } from './registerRules';
 
-const PHONE_INVALID = 'Please enter a valid phone number.';
 const NO_ACCOUNT_FOR_PHONE = 'Incorrect phone number!';
 
 type Form = { email: string; password: string; phone: string };

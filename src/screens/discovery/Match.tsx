@@ -107,28 +107,22 @@ export function Match({ navigation }: TabScreenProps<'Match'>) {
     void dispatch(getRandomUsers(country, randomPaging.page + 1));
   }, [cardIndex, previousIndex, users, randomPaging, country, dispatch]);
 
-  const choosePage = useCallback(
-    (index: number) => {
-      setPage(index);
-      if (index === EXPLORE) {
-        swiping.current = false;
-        setCardIndex(0);
-        setDeckGeneration((generation) => generation + 1);
-        void dispatch(getRandomUsers(country, 1));
-      } else {
-        void dispatch(getMatchedUsers());
-      }
-    },
-    [dispatch, country],
-  );
-
-  // A new deck from its first page: after a failure, as when the page is chosen.
+  // A new deck from its first page: when the page is chosen, and after a failure.
   const startDeck = useCallback(() => {
     swiping.current = false;
     setCardIndex(0);
     setDeckGeneration((generation) => generation + 1);
     void dispatch(getRandomUsers(country, 1));
   }, [dispatch, country]);
+
+  const choosePage = useCallback(
+    (index: number) => {
+      setPage(index);
+      if (index === EXPLORE) startDeck();
+      else void dispatch(getMatchedUsers());
+    },
+    [dispatch, startDeck],
+  );
   // The page after the last one stored, again: the failed page is never skipped.
   const retryNextCards = useCallback(() => {
     askedFor.current = users;

@@ -100,7 +100,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
       ) : null}
       {/* The phone's keyboard lifts the input bar; the messages give way above it. */}
       <KeyboardAvoidingView style={styles.messages} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-        <View style={[styles.messages, styles.contained, { backgroundColor: ground }]} testID="chat-messages">
+        <View style={[styles.messages, { backgroundColor: ground }]} testID="chat-messages">
           {/* Mounted with its first messages, so it opens at the newest end. */}
           {shown.length > 0 ? (
             <MessageList messages={shown} myId={me._id} token={me.token} onReply={setReplyTarget} onRetry={retrySend} onNearOldest={loadOlder} />
@@ -131,8 +131,6 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messages: { flex: 1 },
-  // What changes in the list is laid out within it, apart from the rest of the page.
-  contained: Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {},
   cover: { ...StyleSheet.absoluteFill },
   line: { position: 'absolute', top: 0, left: 0, right: 0 },
   reconnecting: {

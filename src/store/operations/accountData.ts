@@ -226,12 +226,11 @@ export const receiveNewMsg =
       return;
     }
     const { chat, app } = getState();
-    if (routeName === 'chat' && chat.conversation && chat.conversation.conversationId === payload.convId) {
-      dispatch({ type: RECEIVE_MESSAGE, data: generateMessageObj(app.user, chat.conversation, payload) });
-      dispatch(settleOutbox([payload]));
-      return;
-    }
+    const openChat = routeName === 'chat' && chat.conversation?.conversationId === payload.convId ? chat.conversation : null;
+    if (openChat) dispatch({ type: RECEIVE_MESSAGE, data: generateMessageObj(app.user, openChat, payload) });
+    // The message may be one of this member's outbox, sent from here or from another of their sessions.
     dispatch(settleOutbox([payload]));
+    if (openChat) return;
     if (payload.userId !== memberId) {
       const unread = { ...app.unreadMsgCount, [payload.convId]: (app.unreadMsgCount[payload.convId] ?? 0) + 1 };
       dispatch({ type: A.GET_UNREAD_MESSAGES_COUNT_SUCCESS, data: unread });

@@ -74,7 +74,9 @@ describe('a 401', () => {
     gate.release();
     await Promise.all(loads);
     await until(() => revoke.mock.calls.length > 0);
-    await store.dispatch(getHomeUsers('newest', 2, ''));
+    // One more refusal while the sign-out is still under way starts no second one.
+    await store.dispatch(getUnreadMsgCount());
+    expect(server.requests).toHaveLength(4);
     googleGate.release();
     await until(() => types().includes('CLEAR_USER_DATA'));
     await quiet();
@@ -83,13 +85,13 @@ describe('a 401', () => {
     expect(seams.toasts).toEqual([{ title: SESSION_ENDED, kind: 'error' }]);
   });
 
-  test.each<[string, boolean, () => Promise<unknown>]>([
-    ['the sign-in form, signed out', false, () => store.dispatch(login({ email: 'ann@example.com', password: 'wrong' }))],
-    // Even with a member held, a form made without a session keeps its 401 to itself.
-    ['the password reset form, a member held', true, () => account.sendResetEmail({ email: 'ann@example.com' }).catch(() => undefined)],
-    ['a link session checked before it is kept, a member held', true, () => account.getUser('T-link').catch(() => undefined)],
-  ])('to %s is that request’s own answer', async (_name, signedIn, send) => {
-    if (signedIn) signIn();
+  // Even with a member held, a form made without a session keeps its 401 to itself.
+  test.each<[string, () => Promise<unknown>]>([
+    ['the sign-in form', () => store.dispatch(login({ email: 'ann@example.com', password: 'wrong' }))],
+    ['the password reset form', () => account.sendResetEmail({ email: 'ann@example.com' }).catch(() => undefined)],
+    ['a link session checked before it is kept', () => account.getUser('T-link').catch(() => undefined)],
+  ])('to %s is that request’s own answer', async (_name, send) => {
+    signIn();
     server.answer(REFUSED);
     await send();
     await quiet();
