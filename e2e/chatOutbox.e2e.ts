@@ -67,11 +67,14 @@ pathTest('a message the service refuses says it was not sent, and a tap sends it
   assert.equal(await page.getByText(text, { exact: true }).count(), 1);
   await page.screenshot({ path: '/tmp/chat-failed.png' });
 
-  // Sent again, refused again: still the one bubble, with the control back.
+  // Sent again, refused again: still the one bubble, with the control back once the refusal is in.
   assert.equal(gate.sentFrames(text), 1);
   await retry.click();
-  await page.getByRole('button', NOT_SENT).waitFor();
-  assert.equal(gate.sentFrames(text), 2, 'the tap sent it once more');
+  await eventually(async () => assert.equal(gate.sentFrames(text), 2, 'the tap sent it once more'));
+  await eventually(async () => {
+    assert.equal(await page.getByLabel(SENDING.name, { exact: true }).count(), 0, 'no longer on its way');
+    assert.equal(await page.getByRole('button', NOT_SENT).count(), 1, 'refused again');
+  });
   assert.equal(await page.getByText(text, { exact: true }).count(), 1);
 });
 

@@ -58,8 +58,9 @@ pathTest('on the web Enter sends, Shift+Enter breaks the line, and Tab reaches t
   assert.equal(await page.locator('[data-testid^="bubble-"]', { hasText: 'First line' }).count(), 0);
 
   await page.keyboard.press('Enter');
-  // Shown only once the service has sent it back.
   await page.locator('[data-testid^="bubble-"]', { hasText: 'second line' }).waitFor();
+  // The service took it: the bubble is no longer on its way.
+  await page.getByLabel('Sending', { exact: true }).waitFor({ state: 'detached' });
   assert.equal(await field.inputValue(), '', 'the field is emptied once sent');
   const sent = await bubbleText(page, 'second line');
   assert.match(sent, /First line\s*\n\s*second line/);

@@ -66,8 +66,14 @@ pathTest('the match card answers the keys: Left passes, Right likes, Enter opens
     assert.notEqual(label, first, 'the next card is on top');
     return label;
   });
+  assert.ok(second.startsWith('Card of '));
+  // Right likes the card on top: the service hears a like, and the next card comes up.
+  const liked = page.waitForRequest((request) => request.url().endsWith('/api/v3/matching-users') && (request.postData() ?? '').includes('like'));
+  await card.focus();
+  await page.keyboard.press('ArrowRight');
+  await liked;
+  await eventually(async () => assert.notEqual((await card.getAttribute('aria-label')) ?? '', second, 'the next card is on top'));
   await card.focus();
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Skip' }).waitFor();
-  assert.ok(second.startsWith('Card of '));
 });

@@ -10,8 +10,6 @@ export type SheetAction = {
   icon: ComponentProps<typeof Ionicons>['name'];
   /** Drawn in red: the action removes something. */
   destructive?: boolean;
-  /** The icon's and label's colour, where neither the brand's nor the destructive red fits. */
-  tint?: string;
 };
 
 type ActionSheetProps = {
@@ -43,7 +41,7 @@ export const ActionSheet = memo(function ActionSheet({ open, onClose, actions, c
         {/* A sibling behind the sheet, so a touch on the sheet between items never closes it. */}
         <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={StyleSheet.absoluteFill} />
         <View style={styles.sheet} testID="action-sheet">
-          {actions.map(({ label, icon, onPress, destructive, tint }) => (
+          {actions.map(({ label, icon, onPress, destructive }) => (
             <Pressable
               key={label}
               accessibilityRole="button"
@@ -55,8 +53,8 @@ export const ActionSheet = memo(function ActionSheet({ open, onClose, actions, c
               }}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
-              <Ionicons name={icon} size={22} color={tint ?? (destructive ? colors.danger : colors.brandPrimary)} />
-              <Text style={[styles.itemText, destructive && styles.destructive, tint !== undefined && { color: tint }]}>{label}</Text>
+              <Ionicons name={icon} size={22} color={destructive ? colors.danger : colors.brandPrimary} />
+              <Text style={[styles.itemText, destructive && styles.destructive]}>{label}</Text>
             </Pressable>
           ))}
         </View>
