@@ -10,9 +10,13 @@
  * - 500 live messages from Bella into the open chat add at most 150 page elements;
  * - scrolling back 2,000 messages spends at most 25% of the scroll time in long tasks (over 50 ms);
  * - after leaving the chat, the JS heap (after a garbage collection) is within 200 KB of before opening it.
- *   The chat is visited once first (20 live messages, 300 back), so the figure
- *   is what a visit leaves behind, not the engine compiling the chat's code
- *   the first time (the heap before that first visit is printed too).
+ *
+ * The same visit (one live message, the 500, the 2,000 back, out again) is
+ * made BENCH_CHAT_VISITS times (3), each measured. The first also pays what
+ * happens once, the chat's file evaluated and its code compiled and the
+ * browser's bounded timelines filled, so the heap aim is read from the later
+ * visits: what a visit leaves behind. Heap snapshots around the last visit
+ * tell compiled code from what the page holds, and name what grew most.
  *
  * It also prints the page size asked for and how many bubbles already drawn
  * draw again when one live message arrives (aim: none). A measurement, not a test.
@@ -30,6 +34,7 @@ const BUBBLE = '[data-testid^="bubble-"]';
 const SCROLL_BACK = 2000;
 const LIVE_MESSAGES = 500;
 const COUNTER = '__chatBubbleRenders';
+const VISITS = Number(process.env.BENCH_CHAT_VISITS ?? '3');
 
 // The live burst must not meet the channel's per-member rate limit.
 benchSettings('bench-chat', PORT, { DEVSERVER_CHAT_MESSAGES: MESSAGES, EXPO_PUBLIC_BENCH_CHAT: '1', DEVSERVER_MESSAGE_RATE: '0', DEVSERVER_AUTO_REPLY: '0' });
@@ -129,6 +134,56 @@ const leaveChat = (page: Page) => page.getByRole('button', { name: 'Back', exact
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+type Visit = { liveRedrawn: string[]; elementsAdded: number; liveSeconds: number; scrolledBack: number; flicks: number; scrollMs: number; longMs: number; mostMounted: number };
+
+/**
+ * One visit of the chat: opened at the newest end, one live message, then
+ * LIVE_MESSAGES more from Bella, then back through SCROLL_BACK messages of the
+ * history, and out again.
+ */
+async function visit(page: Page, socket: Socket, convId: string, bellaRow: ReturnType<Page['getByRole']>, label: string): Promise<Visit> {
+  await bellaRow.click();
+  await page.locator(BUBBLE).first().waitFor();
+  await settled(page);
+  // One live message while the newest end is in view, where a person would see it arrive.
+  const before = await settled(page);
+  await send(socket, convId, `Still up? (${label})`);
+  await page.getByText(`Still up? (${label})`).first().waitFor();
+  const liveRedrawn = redrawn(before, await settled(page));
+
+  const elementsBefore = await elementCount(page);
+  const liveStarted = Date.now();
+  for (let n = 1; n <= LIVE_MESSAGES; n++) await send(socket, convId, `${label} ${n}`);
+  await page.getByText(`${label} ${LIVE_MESSAGES}`, { exact: true }).waitFor({ timeout: 120_000 });
+  const liveSeconds = (Date.now() - liveStarted) / 1000;
+  await settled(page);
+  const elementsAdded = (await elementCount(page)) - elementsBefore;
+
+  // Back through the history: a wheel up reaches older messages. A steady
+  // flick every 100 ms, as a thumb would, until SCROLL_BACK more messages have
+  // been drawn; the time is the scroll's whole span.
+  const start = await drawnIds(page);
+  const longTaskMs = await watchLongTasks(page);
+  const scrollStarted = Date.now();
+  let mostMounted = 0;
+  let flicks = 0;
+  for (; flicks < 3000 && (await drawnIds(page)) - start < SCROLL_BACK; flicks++) {
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, -800);
+    await page.waitForTimeout(100);
+    if (flicks % 10 === 0) mostMounted = Math.max(mostMounted, await page.locator(BUBBLE).count());
+  }
+  const scrollMs = Date.now() - scrollStarted;
+  const longMs = await longTaskMs();
+  const scrolledBack = (await drawnIds(page)) - start;
+  await settled(page);
+  mostMounted = Math.max(mostMounted, await page.locator(BUBBLE).count());
+  await page.screenshot({ path: '/tmp/bench-chat-back.png' });
+  await leaveChat(page);
+  await bellaRow.waitFor();
+  return { liveRedrawn, elementsAdded, liveSeconds, scrolledBack, flicks, scrollMs, longMs, mostMounted };
+}
+
 runBench(async (page, origin) => {
   const { DEMO_PASSWORD, mainTab, openEmailLogin, signInByEmail } = await import('./steps');
   await page.setViewportSize({ width: 390, height: 844 });
@@ -146,95 +201,55 @@ runBench(async (page, origin) => {
   const bellaRow = page.getByRole('button', { name: /^Bella Wong(,|$)/ });
   await bellaRow.waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  const heapCold = await heapAfterCollection(cdp);
   const bella = await bellaSession(origin, DEMO_PASSWORD);
   const socket = io(origin, { query: { token: bella.token }, transports: ['websocket'] });
 
-  // A first, shorter visit of the same kind: a few live messages and a few
-  // pages back, so the engine has compiled what the measured visit runs.
-  await bellaRow.click();
-  await page.locator(BUBBLE).first().waitFor();
-  await settled(page);
-  for (let n = 1; n <= 20; n++) await send(socket, bella.convId, `Warm-up ${n}`);
-  await page.getByText('Warm-up 20', { exact: true }).waitFor({ timeout: 60_000 });
-  const warmStart = await drawnIds(page);
-  for (let step = 0; step < 300 && (await drawnIds(page)) - warmStart < 300; step++) {
-    await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, -800);
-    await page.waitForTimeout(100);
-  }
-  await leaveChat(page);
-  await bellaRow.waitFor();
-  const heapBefore = await heapAfterCollection(cdp);
-  const snapshotBefore = await heapSnapshotSizes(cdp);
-
-  await bellaRow.click();
-  await page.locator(BUBBLE).first().waitFor();
-  await settled(page);
-  let liveRedrawn: string[];
-  let elementsAdded: number;
-  let liveSeconds: number;
+  // The first visit pays what happens once: the chat's file evaluated, the
+  // engine compiling what the visit runs, the browser's bounded timelines
+  // (layout shifts, long frames) filling up. Later visits, the same again,
+  // show what a visit leaves behind, which should tend to nothing; the engine
+  // still optimises some of what runs hot, less with each visit.
+  const visits: Visit[] = [];
+  const heaps: { before: number; after: number }[] = [];
+  let snapshotBefore: HeapSizes | undefined;
+  let snapshotAfter: HeapSizes | undefined;
   try {
-    // One live message while the newest end is in view, where a person would see it arrive.
-    const before = await settled(page);
-    await send(socket, bella.convId, 'Still up?');
-    await page.getByText('Still up?').first().waitFor();
-    liveRedrawn = redrawn(before, await settled(page));
-
-    const elementsBefore = await elementCount(page);
-    const liveStarted = Date.now();
-    for (let n = 1; n <= LIVE_MESSAGES; n++) await send(socket, bella.convId, `Live ${n}`);
-    await page.getByText(`Live ${LIVE_MESSAGES}`, { exact: true }).waitFor({ timeout: 120_000 });
-    liveSeconds = (Date.now() - liveStarted) / 1000;
-    await settled(page);
-    elementsAdded = (await elementCount(page)) - elementsBefore;
+    for (let n = 1; n <= VISITS; n++) {
+      // A snapshot is taken before the last visit's heap figure, so what taking it leaves is not counted as the visit's.
+      if (n === VISITS) snapshotBefore = await heapSnapshotSizes(cdp);
+      const before = await heapAfterCollection(cdp);
+      visits.push(await visit(page, socket, bella.convId, bellaRow, `Visit ${n}`));
+      heaps.push({ before, after: await heapAfterCollection(cdp) });
+    }
+    snapshotAfter = await heapSnapshotSizes(cdp);
   } finally {
     socket.close();
   }
-
-  // Back through the history: the list is inverted, so a wheel up reaches older
-  // messages. A steady flick every 100 ms, as a thumb would, until 2,000 more
-  // messages have been drawn; the time is the scroll's whole span.
-  const start = await drawnIds(page);
-  const longTaskMs = await watchLongTasks(page);
-  const scrollStarted = Date.now();
-  let mostMounted = 0;
-  let step = 0;
-  for (; step < 3000 && (await drawnIds(page)) - start < SCROLL_BACK; step++) {
-    await page.mouse.move(195, 400);
-    await page.mouse.wheel(0, -800);
-    await page.waitForTimeout(100);
-    if (step % 10 === 0) mostMounted = Math.max(mostMounted, await page.locator(BUBBLE).count());
-  }
-  const scrollMs = Date.now() - scrollStarted;
-  const longMs = await longTaskMs();
-  const scrolledBack = (await drawnIds(page)) - start;
-  await settled(page);
-  mostMounted = Math.max(mostMounted, await page.locator(BUBBLE).count());
-  await page.screenshot({ path: '/tmp/bench-chat-back.png' });
-
-  await leaveChat(page);
-  await bellaRow.waitFor();
-  const heapAfter = await heapAfterCollection(cdp);
-  const snapshotAfter = await heapSnapshotSizes(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const ratio = scrollMs > 0 ? longMs / scrollMs : 0;
   console.log(`\nChat, Daniel with Bella, ${MESSAGES} messages seeded, CPU slowed ${SLOWDOWN}×, 390×844`);
   console.log(`  page size the client asks for:   ${[...pageSizes].join(', ')}`);
-  console.log(`  one live message:                ${liveRedrawn.length} earlier bubbles drawn again (aim: none but the previous newest, when their corners join)`);
-  console.log(`  ${LIVE_MESSAGES} live messages (${liveSeconds.toFixed(1)} s): ${elementsAdded} page elements added (aim: at most 150)`);
-  console.log(`  scrolling back ${scrolledBack} messages (${step} flicks, ${(scrollMs / 1000).toFixed(1)} s): ${(ratio * 100).toFixed(0)}% in long tasks (${(longMs / 1000).toFixed(1)} s; aim: at most 25%), at most ${mostMounted} bubbles mounted`);
-  console.log(`  JS heap after leaving: ${kb(heapAfter - heapBefore)} more than before opening (${kb(heapBefore)} → ${kb(heapAfter)}; aim: within 200 KB)`);
-  console.log(`    before the first visit: ${kb(heapCold)}, so ${kb(heapAfter - heapCold)} more than that`);
+  visits.forEach((figures, at) => {
+    const ratio = figures.scrollMs > 0 ? figures.longMs / figures.scrollMs : 0;
+    console.log(`  visit ${at + 1}:`);
+    console.log(`    one live message:             ${figures.liveRedrawn.length} earlier bubbles drawn again (aim: none but the previous newest, when their corners join)`);
+    console.log(`    ${LIVE_MESSAGES} live messages (${figures.liveSeconds.toFixed(1)} s): ${figures.elementsAdded} page elements added (aim: at most 150)`);
+    console.log(
+      `    scrolling back ${figures.scrolledBack} messages (${figures.flicks} flicks, ${(figures.scrollMs / 1000).toFixed(1)} s): ${(ratio * 100).toFixed(0)}% in long tasks ` +
+        `(${(figures.longMs / 1000).toFixed(1)} s; aim: at most 25%), at most ${figures.mostMounted} bubbles mounted`,
+    );
+    const { before, after } = heaps[at];
+    console.log(`    JS heap after leaving: ${kb(after - before)} more than before opening (${kb(before)} → ${kb(after)}; aim, from the second visit: within 200 KB)`);
+  });
+  if (!snapshotBefore || !snapshotAfter) return;
   const held = (sizes: HeapSizes) => sizes.total - sizes.code;
   console.log(
-    `    heap snapshots: ${kb(snapshotAfter.total - snapshotBefore.total)} more in all, of which compiled code ${kb(snapshotAfter.code - snapshotBefore.code)}; ` +
-      `without it ${kb(held(snapshotAfter) - held(snapshotBefore))} more (aim: within 200 KB)`,
+    `  heap snapshots around the last visit: ${kb(snapshotAfter.total - snapshotBefore.total)} more in all, of which compiled code ${kb(snapshotAfter.code - snapshotBefore.code)}; ` +
+      `without it ${kb(held(snapshotAfter) - held(snapshotBefore))} more`,
   );
   const grown = [...snapshotAfter.byKind]
     .map(([kind, size]) => [kind, size - (snapshotBefore.byKind.get(kind) ?? 0)] as const)
     .sort((one, other) => other[1] - one[1])
-    .slice(0, 6);
+    .slice(0, 10);
   console.log(`    grown most: ${grown.map(([kind, size]) => `${kind} ${kb(size)}`).join(', ')}`);
 });

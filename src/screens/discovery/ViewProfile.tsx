@@ -14,7 +14,7 @@ import { CloseButton } from '../../widgets/CloseButton';
 import { LoadFailure } from '../../widgets/LoadState';
 import { LoadingView } from '../../widgets/LoadingView';
 import { ProfileScreen } from '../../widgets/ProfileScreen';
-import { ActionSheet, type SheetAction } from '../profile/ActionSheet';
+import { ActionSheet, type SheetAction } from '../../widgets/ActionSheet';
 
 export const PROFILE_FAILED_TEXT = "Couldn't load this profile. Check your connection.";
 export const PHOTOS_FAILED_TEXT = "Couldn't load the photos.";

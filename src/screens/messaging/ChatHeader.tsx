@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../common/theme';
 import { Avatar } from '../../widgets/Avatar';
 import { OnlineMark } from '../../widgets/OnlineMark';
+import { ActionSheet, type SheetAction } from '../../widgets/ActionSheet';
 
 type HeaderProps = {
   name: string;
@@ -69,42 +70,18 @@ type SheetProps = {
   onReport: () => void;
 };
 
-function SheetItem({ label, icon, color, onPress }: { label: string; icon: React.ReactNode; color: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.item}>
-      {icon}
-      <Text style={[styles.itemText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The header's action sheet: the private album and block and report. */
 function ChatSheetView({ visible, shared, onClose, onToggleShare, onReport }: SheetProps) {
-  const shareLabel = shared ? 'Unshare private album' : 'Share private album';
-  // The album's amber, darkened to 4.6:1 on white so the small label reads (the lighter #E89B0C is 2.3:1).
-  const shareColor = shared ? colors.text : '#A06B08';
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        {/* Beside the sheet rather than around it, so the sheet's buttons are not inside another button. */}
-        <Pressable accessibilityRole="button" accessibilityLabel="Close options" style={StyleSheet.absoluteFill} onPress={onClose} />
-        <View style={styles.sheet}>
-          <SheetItem
-            label={shareLabel}
-            icon={<Ionicons name="share-social-outline" size={22} color={shareColor} />}
-            color={shareColor}
-            onPress={onToggleShare}
-          />
-          <SheetItem
-            label="Block & Report"
-            icon={<Ionicons name="ban" size={22} color={colors.danger} />}
-            color={colors.danger}
-            onPress={onReport}
-          />
-        </View>
-      </View>
-    </Modal>
-  );
+  const actions = useMemo((): SheetAction[] => {
+    const shareLabel = shared ? 'Unshare private album' : 'Share private album';
+    // The album's amber, darkened to 4.6:1 on white so the small label reads (the lighter #E89B0C is 2.3:1).
+    const shareColor = shared ? colors.text : '#A06B08';
+    return [
+      { label: shareLabel, icon: 'share-social-outline', tint: shareColor, onPress: onToggleShare },
+      { label: 'Block & Report', icon: 'ban', destructive: true, onPress: onReport },
+    ];
+  }, [shared, onToggleShare, onReport]);
+  return <ActionSheet open={visible} onClose={onClose} actions={actions} closeLabel="Close options" />;
 }
 
 export const ChatSheet = memo(ChatSheetView);
@@ -142,19 +119,6 @@ const styles = StyleSheet.create({
   member: { flex: 1, marginLeft: 4 },
   memberButton: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   name: { marginLeft: 10, fontSize: 16, fontFamily: fonts.bold, color: colors.text, flexShrink: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingVertical: 8,
-    paddingBottom: 20,
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-  },
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 20 },
-  itemText: { marginLeft: 14, fontSize: 16, fontFamily: fonts.medium },
   replyBar: {
     height: 35,
     flexDirection: 'row',

@@ -7,7 +7,7 @@ import { pictureMedium } from '../../api/mediaUrl';
 import type { MediaItem } from '../../api/types';
 import { colors, fonts } from '../../common/theme';
 import { MediaThumb } from '../../widgets/MediaThumb';
-import { ActionSheet, type SheetAction } from './ActionSheet';
+import { ActionSheet, type SheetAction } from '../../widgets/ActionSheet';
 
 const missingPicture = require('../../images/missing-picture.png');
 

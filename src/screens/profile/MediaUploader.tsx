@@ -10,7 +10,7 @@ import { pickPhoto, pickVideo, requestMediaLibraryAccess } from '../../platform/
 // Read from the shared module: the picker's test stand-ins need not repeat the limit.
 import { VIDEO_MAX_SECONDS } from '../../platform/mediaPickerShared';
 import { makeVideoThumbnail } from '../../platform/videoThumbnail';
-import { ActionSheet, type SheetAction } from './ActionSheet';
+import { ActionSheet, type SheetAction } from '../../widgets/ActionSheet';
 
 export type PhotoUpload = { photo: string; group: MediaGroup };
 export type VideoUpload = { video: string; thumbnail: string; group: MediaGroup };

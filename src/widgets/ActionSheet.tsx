@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../common/theme';
+import { colors, fonts } from '../common/theme';
 
 export type SheetAction = {
   label: string;
@@ -10,6 +10,8 @@ export type SheetAction = {
   icon: ComponentProps<typeof Ionicons>['name'];
   /** Drawn in red: the action removes something. */
   destructive?: boolean;
+  /** The icon's and label's colour, where neither the brand's nor the destructive red fits. */
+  tint?: string;
 };
 
 type ActionSheetProps = {
@@ -35,13 +37,18 @@ export const ActionSheet = memo(function ActionSheet({ open, onClose, actions, c
     afterClose.current = null;
     action?.();
   }, []);
+  // Opened again before the fade ended, the modal never reports its dismissal:
+  // the action chosen last time still runs, before anything new is chosen.
+  useEffect(() => {
+    if (open) onDismiss();
+  }, [open, onDismiss]);
   return (
     <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} onDismiss={onDismiss} statusBarTranslucent>
       <View style={styles.ground}>
         {/* A sibling behind the sheet, so a touch on the sheet between items never closes it. */}
         <Pressable accessibilityRole="button" accessibilityLabel={closeLabel} onPress={onClose} style={StyleSheet.absoluteFill} />
         <View style={styles.sheet} testID="action-sheet">
-          {actions.map(({ label, icon, onPress, destructive }) => (
+          {actions.map(({ label, icon, onPress, destructive, tint }) => (
             <Pressable
               key={label}
               accessibilityRole="button"
@@ -53,8 +60,8 @@ export const ActionSheet = memo(function ActionSheet({ open, onClose, actions, c
               }}
               style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             >
-              <Ionicons name={icon} size={22} color={destructive ? colors.danger : colors.brandPrimary} />
-              <Text style={[styles.itemText, destructive && styles.destructive]}>{label}</Text>
+              <Ionicons name={icon} size={22} color={tint ?? (destructive ? colors.danger : colors.brandPrimary)} />
+              <Text style={[styles.itemText, destructive && styles.destructive, tint !== undefined && { color: tint }]}>{label}</Text>
             </Pressable>
           ))}
         </View>
