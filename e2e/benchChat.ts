@@ -21,6 +21,8 @@
  * It also prints the page size asked for and how many bubbles already drawn
  * draw again when one live message arrives (aim: none). A measurement, not a test.
  */
+import { writeFileSync } from 'node:fs';
+
 import type { CDPSession, Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 
@@ -35,6 +37,7 @@ const SCROLL_BACK = 2000;
 const LIVE_MESSAGES = 500;
 const COUNTER = '__chatBubbleRenders';
 const VISITS = Number(process.env.BENCH_CHAT_VISITS ?? '3');
+const PROFILE = process.env.BENCH_CHAT_PROFILE;
 
 // The live burst must not meet the channel's per-member rate limit.
 benchSettings('bench-chat', PORT, { DEVSERVER_CHAT_MESSAGES: MESSAGES, EXPO_PUBLIC_BENCH_CHAT: '1', DEVSERVER_MESSAGE_RATE: '0', DEVSERVER_AUTO_REPLY: '0' });
@@ -141,7 +144,7 @@ type Visit = { liveRedrawn: string[]; elementsAdded: number; liveSeconds: number
  * LIVE_MESSAGES more from Bella, then back through SCROLL_BACK messages of the
  * history, and out again.
  */
-async function visit(page: Page, socket: Socket, convId: string, bellaRow: ReturnType<Page['getByRole']>, label: string): Promise<Visit> {
+async function visit(page: Page, socket: Socket, convId: string, bellaRow: ReturnType<Page['getByRole']>, label: string, profile?: { cdp: CDPSession; file: string }): Promise<Visit> {
   await bellaRow.click();
   await page.locator(BUBBLE).first().waitFor();
   await settled(page);
@@ -164,6 +167,10 @@ async function visit(page: Page, socket: Socket, convId: string, bellaRow: Retur
   // been drawn; the time is the scroll's whole span.
   const start = await drawnIds(page);
   const longTaskMs = await watchLongTasks(page);
+  if (profile) {
+    await profile.cdp.send('Profiler.enable');
+    await profile.cdp.send('Profiler.start');
+  }
   const scrollStarted = Date.now();
   let mostMounted = 0;
   let flicks = 0;
@@ -175,6 +182,10 @@ async function visit(page: Page, socket: Socket, convId: string, bellaRow: Retur
   }
   const scrollMs = Date.now() - scrollStarted;
   const longMs = await longTaskMs();
+  if (profile) {
+    const { profile: recorded } = await profile.cdp.send('Profiler.stop');
+    writeFileSync(profile.file, JSON.stringify(recorded));
+  }
   const scrolledBack = (await drawnIds(page)) - start;
   await settled(page);
   mostMounted = Math.max(mostMounted, await page.locator(BUBBLE).count());
@@ -218,7 +229,9 @@ runBench(async (page, origin) => {
       // A snapshot is taken before the last visit's heap figure, so what taking it leaves is not counted as the visit's.
       if (n === VISITS) snapshotBefore = await heapSnapshotSizes(cdp);
       const before = await heapAfterCollection(cdp);
-      visits.push(await visit(page, socket, bella.convId, bellaRow, `Visit ${n}`));
+      // BENCH_CHAT_PROFILE names a file for a CPU profile of the last visit's scroll (open it in Chromium's DevTools).
+      const profile = n === VISITS && PROFILE ? { cdp, file: PROFILE } : undefined;
+      visits.push(await visit(page, socket, bella.convId, bellaRow, `Visit ${n}`, profile));
       heaps.push({ before, after: await heapAfterCollection(cdp) });
     }
     snapshotAfter = await heapSnapshotSizes(cdp);
