@@ -47,8 +47,8 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
 
   const memberId = conversation?._id;
   const shared = !!memberId && !!grantedUsers[memberId];
+  // The sheet closes itself before it acts.
   const toggleShare = useCallback(() => {
-    setSheetOpen(false);
     if (!memberId) return;
     if (shared) {
       void dispatch(togglePrivatePhotos('unShare', memberId));
@@ -59,7 +59,6 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   }, [memberId, shared, dispatch, sendText]);
 
   const report = useCallback(() => {
-    setSheetOpen(false);
     if (!conversation || !memberId) return;
     navigation.navigate('report', { userId: memberId, convId: conversation.conversationId });
   }, [conversation, memberId, navigation]);
