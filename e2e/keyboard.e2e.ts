@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../devserver/seed';
 import { eventually } from './eventually';
 import { pathTest } from './harness';
-import { mainTab, openEmailLogin, signInByEmail } from './steps';
+import { mainTab, openCodeScreen, openEmailLogin, signInByEmail, typeInto } from './steps';
 
 /** Presses Tab until the focus is on the element `matches` finds, at most `limit` times; gives the count. */
 async function tabTo(page: Page, matches: (element: Element) => boolean, limit = 30): Promise<number> {
@@ -42,15 +42,17 @@ pathTest('Tab reaches "Login with email" with a visible ring, and Enter opens th
 });
 
 pathTest('a toast is read out by a live region and is never a Tab stop', { location: 'granted' }, async (page) => {
-  await openEmailLogin(page);
-  await signInByEmail(page, DEMO_ACCOUNTS.daddy, 'not-the-password');
-  await page.getByText('Incorrect email or password').first().waitFor();
-  const toast = await page.evaluate(() => {
-    const region = document.querySelector('[aria-live="polite"]');
+  // A wrong one-time code is told by a toast (a wrong password is told on the form itself).
+  await openCodeScreen(page);
+  await typeInto(page.getByLabel('One-time code'), '000000');
+  const text = 'Incorrect OTP number!';
+  await page.getByText(text, { exact: true }).waitFor();
+  const toast = await page.evaluate((shown) => {
+    const region = [...document.querySelectorAll('[aria-live="polite"]')].find((candidate) => candidate.textContent?.includes(shown));
     const focusable = region ? [...region.querySelectorAll('[tabindex], button, a, input')].filter((element) => element.getAttribute('tabindex') !== '-1') : [];
-    return { region: !!region, focusable: focusable.length };
-  });
-  assert.deepEqual(toast, { region: true, focusable: 0 });
+    return { inRegion: !!region, focusable: focusable.length };
+  }, text);
+  assert.deepEqual(toast, { inRegion: true, focusable: 0 });
 });
 
 pathTest('the match card answers the keys: Left passes, Right likes, Enter opens the profile', { location: 'granted' }, async (page) => {
