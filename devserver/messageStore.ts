@@ -16,9 +16,13 @@ type Thread = {
 
 const before = (a: StoredMessage, b: StoredMessage) => a.created < b.created || (a.created === b.created && a._id < b._id);
 
+const clientKey = (convId: string, userId: string, clientId: string) => JSON.stringify([convId, userId, clientId]);
+
 export class MessageStore {
   private readonly byId = new Map<string, StoredMessage>();
   private readonly threads = new Map<string, Thread>();
+  /** The message each sender's client tagged with its own id, per conversation. */
+  private readonly byClientId = new Map<string, StoredMessage>();
 
   get size(): number {
     return this.byId.size;
@@ -40,6 +44,7 @@ export class MessageStore {
   add(message: StoredMessage, memberIds: readonly string[]): void {
     if (this.byId.has(message._id)) throw new Error(`message ${message._id} is stored already`);
     this.byId.set(message._id, message);
+    if (message.clientId) this.byClientId.set(clientKey(message.convId, message._userId, message.clientId), message);
     let thread = this.threads.get(message.convId);
     if (!thread) this.threads.set(message.convId, (thread = { ordered: [], writers: new Set(), unseen: new Map() }));
     const { ordered } = thread;
@@ -61,6 +66,11 @@ export class MessageStore {
     const thread = this.threads.get(message.convId);
     const count = thread?.unseen.get(readerId);
     if (thread && count !== undefined && message._userId !== readerId) thread.unseen.set(readerId, count - 1);
+  }
+
+  /** The message a sender's client already sent under its own id, if it was stored. */
+  sentAs(convId: string, userId: string, clientId: string): StoredMessage | undefined {
+    return this.byClientId.get(clientKey(convId, userId, clientId));
   }
 
   /** A conversation's messages, oldest first. */

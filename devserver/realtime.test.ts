@@ -128,6 +128,25 @@ describe('with auto replies off', () => {
     expect(await daniel.emitWithAck('message', { msg: 'Odd tag', convId, clientId: 7 })).toEqual({ ok: false, error: 'clientId must be text' });
   });
 
+  test('a message sent again under the same client id (its echo was lost) is stored once and echoed to the sender again', async () => {
+    const [daniel, bella] = [await connect(DANIEL), await connect(BELLA)];
+    const [toDaniel, toBella] = [record(daniel, 'message'), record(bella, 'message')];
+    const convId = conversationOf(DANIEL, BELLA)._id;
+    const first = await daniel.emitWithAck('message', { msg: 'Are you there?', convId, clientId: 'local-9' });
+    const again = await daniel.emitWithAck('message', { msg: 'Are you there?', convId, clientId: 'local-9' });
+
+    expect(again).toEqual(first);
+    await until(() => toDaniel.length === 2, 'the second echo');
+    expect(toDaniel.map((event) => event._id)).toEqual([first.id, first.id]);
+    expect(db().messagesOf(convId).filter((message) => message.clientId === 'local-9')).toHaveLength(1);
+    // Another sender's client may use the same id. Its echo comes after all
+    // Bella was sent before, in order, so her client has had Daniel's message once.
+    const bellas = await bella.emitWithAck('message', { msg: 'Yes', convId, clientId: 'local-9' });
+    expect(bellas.id).not.toBe(first.id);
+    await until(() => toBella.some((event) => event._id === bellas.id), "Bella's echo");
+    expect(toBella.map((event) => event._id)).toEqual([first.id, bellas.id]);
+  });
+
   test('every connection of a participant gets the message once', async () => {
     const token = await service.signIn(BELLA);
     const [first, second] = [await channel(token), await channel(token)];

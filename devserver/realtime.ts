@@ -80,6 +80,9 @@ type Incoming = { msg?: unknown; convId?: unknown; replyTo?: unknown; replyToMed
 type Outcome = { ok: boolean; error?: string; id?: string };
 
 const refused = (error: string): Outcome => ({ ok: false, error });
+
+/** A stored message as the channel hands it to the conversation's members. */
+const messageEvent = (db: ServiceContext['db'], message: StoredMessage) => ({ ...messageRecord(db, message), convId: message.convId, userId: message._userId });
 /** The chat leaves optional keys out; null or empty text counts as left out too. */
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -138,6 +141,16 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
     return refused('replyTo names no message of this conversation');
   }
 
+  // A client sends a message again under the same id when its echo never came
+  // (lost in a drop): it was stored the first time, so it is echoed to the
+  // sender again rather than stored twice.
+  const clientId = given(incoming.clientId) ? (incoming.clientId as string) : undefined;
+  const sentBefore = conversation && clientId ? db.messages.sentAs(conversation._id, senderId, clientId) : undefined;
+  if (sentBefore) {
+    ctx.emitTo(senderId, 'message', messageEvent(db, sentBefore));
+    return { ok: true, id: sentBefore._id };
+  }
+
   if (!conversation) {
     conversation = {
       _id: db.ids.conversation.next(),
@@ -158,10 +171,10 @@ export function storeMessage(ctx: ServiceContext, senderId: string, payload: unk
     seenBy: [],
     ...(replyTo ? { replyToId: replyTo._id } : {}),
     ...(replyToMedia ? { replyToMediaId: replyToMedia._id } : {}),
-    ...(given(incoming.clientId) ? { clientId: incoming.clientId as string } : {}),
+    ...(clientId ? { clientId } : {}),
   };
   db.addMessage(message);
-  const event = { ...messageRecord(db, message), convId: stored._id, userId: senderId };
+  const event = messageEvent(db, message);
   for (const id of stored.memberIds) ctx.emitTo(id, 'message', event);
 
   if (receiver.autoReply && ctx.options.autoReplyMs > 0 && !sender.autoReply) {
