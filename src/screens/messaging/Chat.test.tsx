@@ -295,6 +295,22 @@ test('a bubble dragged 70 to the right is answered: one vibration, the reply bar
   vibrate.mockRestore();
 });
 
+test('a bubble still in the outbox cannot be answered: the service does not know it yet', async () => {
+  const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
+  answerConversation({ messages: [record('m-1', { content: 'Are you free tonight?' })] });
+  renderChat();
+  await screen.findByText('Are you free tonight?');
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Yes!');
+  fireEvent.press(screen.getByLabelText('Send'));
+  await screen.findByLabelText('Sending');
+
+  await drag(screen.getByTestId(/^bubble-c-/), 80);
+
+  expect(vibrate).not.toHaveBeenCalled();
+  expect(screen.queryByLabelText('Cancel reply')).toBeNull();
+  vibrate.mockRestore();
+});
+
 test('the reply bar\'s close control clears the target', async () => {
   answerConversation({ messages: [record('m-1', { content: 'Are you free tonight?' })] });
   renderChat();
