@@ -229,7 +229,16 @@ export const receiveNewMsg =
     const openChat = routeName === 'chat' && chat.conversation?.conversationId === payload.convId ? chat.conversation : null;
     if (openChat) dispatch({ type: RECEIVE_MESSAGE, data: generateMessageObj(app.user, openChat, payload) });
     // The message may be one of this member's outbox, sent from here or from another of their sessions.
-    dispatch(settleOutbox([payload]));
+    dispatch(
+      settleOutbox([
+        {
+          convId: payload.convId,
+          ...(typeof payload.clientId === 'string' ? { clientId: payload.clientId } : {}),
+          fromMe: memberId !== undefined && payload.userId === memberId,
+          text: typeof payload.content === 'string' ? payload.content : '',
+        },
+      ]),
+    );
     if (openChat) return;
     if (payload.userId !== memberId) {
       const unread = { ...app.unreadMsgCount, [payload.convId]: (app.unreadMsgCount[payload.convId] ?? 0) + 1 };

@@ -84,7 +84,17 @@ export const getMessages =
       const messages = records.map((record) => generateMessageObj(app.user, chat.conversation, record));
       dispatch({ type: C.GET_MESSAGES_SUCCESS, data: { messages, isFirstPage: !beforeId } });
       // A message whose echo was lost (in a drop) is in the page: its outbox bubble goes.
-      dispatch(settleOutbox(messages));
+      dispatch(
+        settleOutbox(
+          messages.map((message) => ({
+            convId: conversationId,
+            ...(message.clientId !== undefined ? { clientId: message.clientId } : {}),
+            fromMe: app.user._id !== undefined && message.user._id === app.user._id,
+            text: message.text,
+            storedAt: message.createdAt.getTime(),
+          })),
+        ),
+      );
     } catch (error) {
       logFailure('getMessages error', error);
       dispatch({ type: C.GET_MESSAGES_FAILED, data: failureValue(error) });

@@ -94,6 +94,46 @@ test.each<Case>([
   expect(emit).toHaveBeenCalledTimes(sends);
 });
 
+describe('a service that does not hand the client id back', () => {
+  /** A store signed in as "me" with two messages in the outbox. */
+  function twoSent(second = 'Hi there') {
+    const store = createAppStore();
+    store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { _id: 'me', token: 't' }, character: {} } });
+    store.dispatch(sendChatText('conv-1', 'Hi there'));
+    store.dispatch(sendChatText('conv-1', second));
+    return store;
+  }
+  const { clientId: _dropped, ...untagged } = stored('unused');
+  const echo = (changes: Partial<MessagePayload>): MessagePayload => ({ ...untagged, ...changes });
+  const texts = (store: AppStore) => (store.getState().outbox['conv-1'] ?? []).map((entry) => entry.text);
+
+  test.each<[string, MessagePayload[], string[]]>([
+    ['the member’s own echo settles the oldest entry of its text, each echo one entry', [echo({})], ['Hi there']],
+    ['two echoes settle both', [echo({}), echo({ _id: 'm-2' })], []],
+    ['the text as the service trimmed it still matches', [echo({ content: ' Hi there ' })], ['Hi there']],
+    ['the other member’s message of the same text settles nothing', [echo({ _userId: 'her', userId: 'her' })], ['Hi there', 'Hi there']],
+    ['another conversation’s settles nothing', [echo({ convId: 'conv-2' })], ['Hi there', 'Hi there']],
+    ['another text settles nothing', [echo({ content: 'Hello' })], ['Hi there', 'Hi there']],
+  ])('live: %s', (_name, echoes, left) => {
+    const store = twoSent();
+    for (const payload of echoes) store.dispatch(receiveNewMsg('chat', 'me', payload));
+    expect(texts(store)).toEqual(left);
+  });
+
+  test('in a page loaded again, only a message dated after the send settles it, not an old one of the same text', async () => {
+    const store = twoSent('See you');
+    const old = { ...untagged, _id: 'm-old', created: new Date(Date.now() - 24 * 3600_000).toISOString() };
+    jest.mocked(fetchMessages).mockResolvedValueOnce([old]);
+    await store.dispatch(getMessages('conv-1'));
+    expect(texts(store)).toEqual(['Hi there', 'See you']);
+
+    const fresh = { ...untagged, _id: 'm-new', content: 'See you', created: new Date().toISOString() };
+    jest.mocked(fetchMessages).mockResolvedValueOnce([fresh, old]);
+    await store.dispatch(getMessages('conv-1'));
+    expect(texts(store)).toEqual(['Hi there']);
+  });
+});
+
 describe('written while the channel is down', () => {
   test('it waits, then goes once when the channel is back, with its reply target', () => {
     const store = createAppStore();

@@ -88,14 +88,51 @@ export const flushOutbox = (): AppThunk<void> => (dispatch, getState) => {
   }
 };
 
+/** A message the service has stored, as an echo or in a page, as far as the outbox needs it. */
+export type Arrival = {
+  convId: string;
+  clientId?: string;
+  /** Whether the signed-in member wrote it. */
+  fromMe: boolean;
+  text: string;
+  /** When the service stored it, in milliseconds; unknown for a live echo, which is new by its nature. */
+  storedAt?: number;
+};
+
+/** How far before its sending a stored message may be dated and still be its echo: the phone's and the service's clocks differ. */
+const CLOCK_SKEW_MS = 10 * 60_000;
+
+/**
+ * The entries these arrivals settle. An arrival carrying a client id settles
+ * its entry. A service that does not hand the client id back is matched by
+ * the member's own text in the same conversation, oldest entry first, each
+ * entry once (the service stores the text trimmed).
+ */
+function settledBy(state: RootState, arrivals: readonly Arrival[]): string[] {
+  const settled = new Set<string>();
+  for (const arrival of arrivals) {
+    if (arrival.clientId !== undefined) {
+      if (entryOf(state, arrival.clientId)) settled.add(arrival.clientId);
+      continue;
+    }
+    if (!arrival.fromMe) continue;
+    const text = arrival.text.trim();
+    const match = (state.outbox[arrival.convId] ?? []).find(
+      (entry) =>
+        !settled.has(entry.clientId) &&
+        entry.text.trim() === text &&
+        (arrival.storedAt === undefined || arrival.storedAt >= entry.sentAt - CLOCK_SKEW_MS),
+    );
+    if (match) settled.add(match.clientId);
+  }
+  return [...settled];
+}
+
 /** Messages the service has stored (an echo, a loaded page): those of the outbox leave it. */
 export const settleOutbox =
-  (messages: readonly object[]): AppThunk<void> =>
+  (arrivals: readonly Arrival[]): AppThunk<void> =>
   (dispatch, getState) => {
-    const ids = messages
-      .map((message) => (message as { clientId?: unknown }).clientId)
-      .filter((id): id is string => typeof id === 'string');
-    const known = ids.filter((id) => entryOf(getState(), id));
+    const known = settledBy(getState(), arrivals);
     if (known.length === 0) return;
     for (const id of known) {
       clearTimeout(timers.get(id));
