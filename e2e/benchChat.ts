@@ -38,6 +38,8 @@ const LIVE_MESSAGES = 500;
 const COUNTER = '__chatBubbleRenders';
 const VISITS = Number(process.env.BENCH_CHAT_VISITS ?? '3');
 const PROFILE = process.env.BENCH_CHAT_PROFILE;
+/** A path prefix: the snapshots around the last visit are written to PREFIX-before/-after.heapsnapshot (DevTools' Memory tab opens them). */
+const SNAPSHOTS = process.env.BENCH_CHAT_SNAPSHOTS;
 
 // The live burst must not meet the channel's per-member rate limit.
 benchSettings('bench-chat', PORT, { DEVSERVER_CHAT_MESSAGES: MESSAGES, EXPO_PUBLIC_BENCH_CHAT: '1', DEVSERVER_MESSAGE_RATE: '0', DEVSERVER_AUTO_REPLY: '0' });
@@ -84,7 +86,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
  */
 type HeapSizes = { total: number; code: number; byKind: Map<string, number> };
 
-async function heapSnapshotSizes(cdp: CDPSession): Promise<HeapSizes> {
+async function heapSnapshotSizes(cdp: CDPSession, saveAs?: string): Promise<HeapSizes> {
   await cdp.send('Runtime.evaluate', { expression: `delete globalThis.${COUNTER}` });
   for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
   let text = '';
@@ -94,6 +96,7 @@ async function heapSnapshotSizes(cdp: CDPSession): Promise<HeapSizes> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  if (saveAs) writeFileSync(saveAs, text);
   const snapshot = JSON.parse(text) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
   const fields = snapshot.snapshot.meta.node_fields;
   const typeAt = fields.indexOf('type');
@@ -227,14 +230,14 @@ runBench(async (page, origin) => {
   try {
     for (let n = 1; n <= VISITS; n++) {
       // A snapshot is taken before the last visit's heap figure, so what taking it leaves is not counted as the visit's.
-      if (n === VISITS) snapshotBefore = await heapSnapshotSizes(cdp);
+      if (n === VISITS) snapshotBefore = await heapSnapshotSizes(cdp, SNAPSHOTS && `${SNAPSHOTS}-before.heapsnapshot`);
       const before = await heapAfterCollection(cdp);
       // BENCH_CHAT_PROFILE names a file for a CPU profile of the last visit's scroll (open it in Chromium's DevTools).
       const profile = n === VISITS && PROFILE ? { cdp, file: PROFILE } : undefined;
       visits.push(await visit(page, socket, bella.convId, bellaRow, `Visit ${n}`, profile));
       heaps.push({ before, after: await heapAfterCollection(cdp) });
     }
-    snapshotAfter = await heapSnapshotSizes(cdp);
+    snapshotAfter = await heapSnapshotSizes(cdp, SNAPSHOTS && `${SNAPSHOTS}-after.heapsnapshot`);
   } finally {
     socket.close();
   }
