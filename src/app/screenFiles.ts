@@ -7,6 +7,33 @@
  * (screenFiles.web.ts).
  */
 export const accountScreens = () => require('./accountScreens') as typeof import('./accountScreens');
-export const mainScreens = () => require('./mainScreens') as typeof import('./mainScreens');
+/**
+ * The signed-in screens, each evaluated on its own first draw: a returning
+ * member's start evaluates the tab bar and Home, not every screen of the
+ * stack (the web fetches them as one file, `mainScreens.ts`).
+ */
+export const mainScreens = (): typeof import('./mainScreens') => ({
+  get MainTabs() {
+    return (require('./MainTabs') as typeof import('./MainTabs')).MainTabs;
+  },
+  get LovedMedia() {
+    return (require('../screens/discovery/LovedMedia') as typeof import('../screens/discovery/LovedMedia')).LovedMedia;
+  },
+  get Profile() {
+    return (require('../screens/discovery/Profile') as typeof import('../screens/discovery/Profile')).Profile;
+  },
+  get ViewProfile() {
+    return (require('../screens/discovery/ViewProfile') as typeof import('../screens/discovery/ViewProfile')).ViewProfile;
+  },
+  get Report() {
+    return (require('../screens/messaging/Report') as typeof import('../screens/messaging/Report')).Report;
+  },
+  get Settings() {
+    return (require('../screens/profile/Settings') as typeof import('../screens/profile/Settings')).Settings;
+  },
+  get Deactivate() {
+    return (require('../screens/profile/Deactivate') as typeof import('../screens/profile/Deactivate')).Deactivate;
+  },
+});
 export const chatScreen = () => require('../screens/messaging/Chat') as typeof import('../screens/messaging/Chat');
 export const editorScreen = () => require('../screens/profile/EditProfile') as typeof import('../screens/profile/EditProfile');
