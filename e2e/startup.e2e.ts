@@ -25,7 +25,9 @@ pathTest('the landing page is drawn in the Roboto faces the root waited for; the
     const observer = new MutationObserver(() => {
       if (!document.documentElement.textContent?.includes('The Leader in Luxury Dating')) return;
       observer.disconnect();
-      (globalThis as { facesAtLanding?: string[] }).facesAtLanding = faces.filter((family) => document.fonts.check(`16px "${family}"`));
+      // Loaded, not merely settled: a face whose file failed counts as settled too.
+      const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+      (globalThis as { facesAtLanding?: string[] }).facesAtLanding = faces.filter((family) => loaded.has(family));
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
@@ -41,8 +43,7 @@ pathTest('the landing page is drawn in the Roboto faces the root waited for; the
   // The other Roboto faces and the icon font come in the background
   // afterwards; adding them must not rebuild the faces already in use (they
   // would be fetched again, their text invisible meanwhile).
-  await tab.waitForFunction(() => document.fonts.check('16px ionicons'));
-  await tab.waitForFunction(() => ['Roboto_100Thin', 'Roboto_400Regular_Italic', 'Roboto_900Black_Italic'].every((family) => document.fonts.check(`16px "${family}"`)));
+  await tab.waitForFunction(() => [...document.fonts].every((face) => face.status === 'loaded'));
   const fetched = await tab.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf')));
   const roboto = fetched.filter((name) => name.includes('/Roboto_'));
   assert.equal(roboto.length, 12, roboto.join('\n'));
