@@ -66,7 +66,16 @@ function exportAndroidGraph(cwd: string, outDir: string): string {
 // What a returning member's start evaluates on its way to Home: the signed-in
 // screens' module (with the tab bar) and the Home tab. The one-module layout
 // of earlier builds is matched too, so a build from before the split reads the same way.
-const HOME_PATH = [/^src\/app\/(mainScreens|appScreens)\.ts$/, /^src\/screens\/discovery\/Home\.tsx$/];
+// What a returning member's first screen evaluates: the tab bar and Home (on
+// the phone each signed-in screen is required on its own first draw).
+const HOME_PATH = [/^src\/app\/MainTabs\.tsx$/, /^src\/screens\/discovery\/Home\.tsx$/];
+// What the start-up screens' effects require before the landing page draws
+// (the location permission, the link listener): required inside functions,
+// so the graph does not see them run, though they do run before it.
+const START_EFFECTS = [/node_modules\/expo-location\/build\/index\.js$/, /node_modules\/expo-linking\/build\/Linking\.js$/];
+// What a returning member's start runs before Home draws, likewise required
+// on first use: the HTTP client of the session restore and the live channel.
+const SESSION_START = [/^src\/api\/httpInstance\.ts$/, /node_modules\/socket\.io-client\/build\/(cjs|esm)\/index\.js$/];
 
 /** The client in a temporary copy whose chat screen draws nothing, so its libraries fall out of the bundle. */
 function clientWithoutChat(): string {
@@ -228,8 +237,8 @@ async function main() {
     console.log(`client: "Login" to "Login with email" at ${slowdown}x CPU: ${kb(tap.gzipJs)} gzip JavaScript fetched; median ${median(tap.times)} ms over ${TAPS} (min ${Math.min(...tap.times)}, max ${Math.max(...tap.times)})`);
   }
   const bareStart = evaluatedModules(bareGraph).size;
-  const clientStart = evaluatedModules(clientGraph).size;
-  const clientHome = evaluatedModules(clientGraph, HOME_PATH).size;
+  const clientStart = evaluatedModules(clientGraph, START_EFFECTS).size;
+  const clientHome = evaluatedModules(clientGraph, [...START_EFFECTS, ...SESSION_START, ...HOME_PATH]).size;
   console.log(`phone modules evaluated (of ${clientGraph.modules.size} in the bundle; bare app ${bareStart} of ${bareGraph.modules.size}): before the landing page ${clientStart}, up to Home ${clientHome}`);
   console.log(`ratio phone modules before the landing page: ${(clientStart / bareStart).toFixed(2)} x; up to Home: ${(clientHome / bareStart).toFixed(2)} x`);
 }

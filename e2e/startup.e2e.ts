@@ -16,7 +16,7 @@ pathTest('first start with the location granted and no session goes straight to 
   assert.equal(await page.getByText('We need your location to search for nearby members.').count(), 0);
 });
 
-pathTest('the landing page is drawn in Roboto faces fetched once, each, before the root drew', { location: 'granted' }, async (page) => {
+pathTest('the landing page is drawn in the Roboto faces the root waited for; the others come after, each face fetched once', { location: 'granted' }, async (page) => {
   // A cold start in a tab of its own that notes, the moment the landing text
   // enters the page, whether its faces are loaded already.
   const tab = await page.context().newPage();
@@ -25,7 +25,9 @@ pathTest('the landing page is drawn in Roboto faces fetched once, each, before t
     const observer = new MutationObserver(() => {
       if (!document.documentElement.textContent?.includes('The Leader in Luxury Dating')) return;
       observer.disconnect();
-      (globalThis as { facesAtLanding?: string[] }).facesAtLanding = faces.filter((family) => document.fonts.check(`16px "${family}"`));
+      // Loaded, not merely settled: a face whose file failed counts as settled too.
+      const loaded = new Set([...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+      (globalThis as { facesAtLanding?: string[] }).facesAtLanding = faces.filter((family) => loaded.has(family));
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
@@ -38,10 +40,10 @@ pathTest('the landing page is drawn in Roboto faces fetched once, each, before t
     'Roboto_500Medium',
     'Roboto_700Bold',
   ]);
-  // The icon font comes in the background afterwards; adding it must not
-  // rebuild the faces already in use (they would be fetched again, their
-  // text invisible meanwhile).
-  await tab.waitForFunction(() => document.fonts.check('16px ionicons'));
+  // The other Roboto faces and the icon font come in the background
+  // afterwards; adding them must not rebuild the faces already in use (they
+  // would be fetched again, their text invisible meanwhile).
+  await tab.waitForFunction(() => [...document.fonts].every((face) => face.status === 'loaded'));
   const fetched = await tab.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf')));
   const roboto = fetched.filter((name) => name.includes('/Roboto_'));
   assert.equal(roboto.length, 12, roboto.join('\n'));

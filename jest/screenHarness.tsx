@@ -9,9 +9,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentProps, ComponentType, ReactNode } from 'react';
 import { View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { ToastHost } from '../src/app/ToastHost';
 import { createAppStore } from '../src/store';
 
 type AppStore = ReturnType<typeof createAppStore>;
@@ -59,14 +59,14 @@ export function renderInStack(store: AppStore, screens: StackScreen[], { initial
     content = (
       <View style={{ flex: 1 }}>
         {stack}
-        <Toast />
+        <ToastHost />
       </View>
     );
   } else if (toast === 'beside') {
     content = (
       <>
         {stack}
-        <Toast />
+        <ToastHost />
       </>
     );
   }

@@ -1,6 +1,6 @@
 import type { Middleware } from '@reduxjs/toolkit';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import * as channel from '../api/socket';
@@ -8,7 +8,7 @@ import { setLogSink } from '../common/log';
 import { showToast } from '../common/toast';
 import { getInitialLink, listenToLinks } from '../platform/links';
 import { getLocationPermission } from '../platform/location';
-import { listenToNotifications, registerForPush } from '../platform/notifications';
+import { createNotificationChannel, launchNotification, listenToNotifications, registerForPush } from '../platform/notifications';
 import { getItem, removeItem } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import type { AppAction } from '../store/actions';
@@ -47,6 +47,7 @@ jest.mock('../platform/notifications', () => ({
   registerForPush: jest.fn(),
   createNotificationChannel: jest.fn(async () => {}),
   listenToNotifications: jest.fn(),
+  launchNotification: jest.fn(),
 }));
 // The sign-in screens reach Firebase's phone sign-in, which has no JavaScript side here.
 jest.mock('../platform/phoneAuth', () => ({ requestCode: jest.fn(), confirmCode: jest.fn(), isCodePending: jest.fn() }));
@@ -86,6 +87,8 @@ beforeEach(() => {
   jest.mocked(getItem).mockResolvedValue(null);
   jest.mocked(registerForPush).mockResolvedValue(null);
   jest.mocked(listenToNotifications).mockReturnValue(jest.fn());
+  jest.mocked(launchNotification).mockReturnValue(null);
+  jest.mocked(createNotificationChannel).mockResolvedValue();
   stopLinks = jest.fn();
   stopAppState = jest.fn();
   jest.mocked(listenToLinks).mockReturnValue(stopLinks);
@@ -318,4 +321,71 @@ test('a tap on a notification that moderation rejected a profile value opens the
   const onTap = jest.mocked(listenToNotifications).mock.calls[0][1];
   act(() => onTap({ type: 'rejectProfile' }));
   expect(await screen.findByRole('header', { name: 'Edit Profile' })).toBeOnTheScreen();
+});
+
+describe('push', () => {
+  test('the token is asked for, and taps listened to, only once the screen after the start-up screen has drawn', async () => {
+    // The stored session is read first: the start-up screen stays meanwhile.
+    let answerStoredToken = (_token: string | null) => {};
+    jest.mocked(getItem).mockReturnValue(new Promise((resolve) => (answerStoredToken = resolve)));
+    renderController();
+    await waitFor(() => expect(getItem).toHaveBeenCalled());
+    expect(screen.getByText('Welcome to')).toBeOnTheScreen();
+    expect(registerForPush).not.toHaveBeenCalled();
+    expect(listenToNotifications).not.toHaveBeenCalled();
+
+    await act(async () => answerStoredToken(null));
+    await screen.findByText('The Leader in Luxury Dating');
+    await waitFor(() => expect(registerForPush).toHaveBeenCalledTimes(1));
+    expect(listenToNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the channel made', () => undefined],
+    ['the channel refused by the system', () => jest.mocked(createNotificationChannel).mockRejectedValue(new Error('channel refused'))],
+  ])('a push token is saved in the store, then the channel is made: %s', async (_label, arrange) => {
+    arrange();
+    jest.mocked(registerForPush).mockResolvedValue('ExponentPushToken[abc]');
+    const { store } = renderController();
+
+    await screen.findByText('The Leader in Luxury Dating');
+    await waitFor(() => expect(createNotificationChannel).toHaveBeenCalledTimes(1));
+    expect(store.getState().app.deviceToken).toBe('ExponentPushToken[abc]');
+  });
+
+  test.each([
+    ['no token (permission refused)', () => jest.mocked(registerForPush).mockResolvedValue(null)],
+    ['a failing registration', () => jest.mocked(registerForPush).mockRejectedValue(new Error('no play services'))],
+  ])('%s saves nothing', async (_label, arrange) => {
+    arrange();
+    const { actions } = renderController();
+
+    await screen.findByText('The Leader in Luxury Dating');
+    await waitFor(() => expect(registerForPush).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(actions).not.toContain('SAVE_DEVICE_TOKEN');
+    expect(createNotificationChannel).not.toHaveBeenCalled();
+  });
+
+  test('the tap that started the client opens its screen once the session stack is drawn, and only once', async () => {
+    jest.mocked(launchNotification).mockReturnValueOnce({ type: 'rejectProfile' });
+    renderController([signIn]);
+
+    expect(await screen.findByRole('header', { name: 'Edit Profile' })).toBeOnTheScreen();
+    expect(launchNotification).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap while the disclosure shows waits for the session stack, then opens its screen', async () => {
+    jest.mocked(getLocationPermission).mockResolvedValue('denied');
+    renderController([signIn]);
+    await screen.findByText('We need your location to search for nearby members.');
+    await waitFor(() => expect(listenToNotifications).toHaveBeenCalledTimes(1));
+
+    const onTap = jest.mocked(listenToNotifications).mock.calls[0][1];
+    act(() => onTap({ type: 'rejectProfile' }));
+    expect(screen.getByText('We need your location to search for nearby members.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'No thanks' }));
+    expect(await screen.findByRole('header', { name: 'Edit Profile' })).toBeOnTheScreen();
+  });
 });

@@ -8,7 +8,7 @@ import * as channel from '../api/socket';
 import { logLine } from '../common/log';
 import { showToast } from '../common/toast';
 import { currentAppState, getInitialLink, listenToAppState, listenToLinks } from '../platform/links';
-import { listenToNotifications } from '../platform/notifications';
+import { launchNotification, listenToNotifications, type PushContent } from '../platform/notifications';
 import { useAppDispatch, useAppSelector, type RootState } from '../store';
 import {
   getFavoritedUsers,
@@ -25,6 +25,7 @@ import { LocationDisclosure } from './LocationDisclosure';
 import { parseLink } from './linkParsing';
 import { currentRoute, freshKey, navigateTo, navigationRef } from './navigationRef';
 import type { RootStackParamList } from './routes';
+import { registerPushToken } from './pushRegistration';
 import { placeAfterReload } from './screenAddresses';
 import { SessionStack } from './SessionStack';
 import { routeForNotification, Splash } from './Splash';
@@ -49,6 +50,10 @@ export function AppController() {
   const userId = useAppSelector((state) => state.app.user._id);
   const firstShowing = useRef(true);
   const appState = useRef(currentAppState());
+  // Until the start-up screens have drawn the session stack, a tapped
+  // notification's route does not exist yet: the tap waits here.
+  const stackDrawn = useRef(false);
+  const waitingTap = useRef<PushContent | null>(null);
 
   // Session start: at the first showing with a member, and at every later sign-in.
   useEffect(() => {
@@ -95,10 +100,20 @@ export function AppController() {
     [dispatch, store],
   );
 
+  const actOnTap = useCallback((content: PushContent) => {
+    if (!stackDrawn.current) {
+      waitingTap.current = content;
+      return;
+    }
+    const target = routeForNotification(content);
+    if (target) navigateTo(...target);
+  }, []);
+
   // A link can also start the client (a mail's link opened in a new tab, or
-  // tapped while the app was closed). It is acted on once the start-up
-  // screens have decided where the member begins and that stack is drawn;
-  // so is a page load at a screen that cannot take its flow up again.
+  // tapped while the app was closed), and so can a tap on a notification.
+  // Each is acted on once the start-up screens have decided where the member
+  // begins and that stack is drawn; so is a page load at a screen that
+  // cannot take its flow up again.
   useEffect(() => {
     let waiting = true;
     const stop = navigationRef.addListener('state', () => {
@@ -107,6 +122,10 @@ export function AppController() {
       if (!waiting || top?.name !== 'appRoute' || !top.state) return;
       waiting = false;
       stop();
+      stackDrawn.current = true;
+      const tap = launchNotification() ?? waitingTap.current;
+      waitingTap.current = null;
+      if (tap) actOnTap(tap);
       getInitialLink()
         .then((link) => {
           if (!link) return;
@@ -117,7 +136,7 @@ export function AppController() {
         .catch((error: unknown) => logLine('initial link error', error));
     });
     return stop;
-  }, [actOnLink]);
+  }, [actOnLink, actOnTap]);
 
   useEffect(() => {
     const stopAppState = listenToAppState((next) => {
@@ -125,23 +144,33 @@ export function AppController() {
       appState.current = next;
     });
     const stopLinks = listenToLinks(actOnLink);
-    // Taps on notifications are handled for the whole run: the start-up
-    // screen that asks for push permission is gone once the app is in use.
-    const stopNotifications = listenToNotifications(
-      () => logLine('notification'),
-      (content) => {
-        const target = routeForNotification(content);
-        if (target) navigateTo(...target);
-      },
-    );
     return () => {
       logLine('disconnect');
       stopAppState();
       stopLinks();
-      stopNotifications();
       channel.disconnect();
     };
   }, [actOnLink]);
+
+  // Push: once the first screen after the start-up screen has drawn (the
+  // landing page, the disclosure or Home), the token is asked for and taps
+  // are listened to, for the whole run; the notifications library is not
+  // evaluated before then. The tap that started the client is read when the
+  // session stack is drawn (above), and one made meanwhile waits there.
+  useEffect(() => {
+    let stopTaps: (() => void) | undefined;
+    const stop = navigationRef.addListener('state', () => {
+      const root = navigationRef.getRootState();
+      const top = root?.routes[root.index];
+      if (stopTaps || !top || top.name === 'splash') return;
+      stopTaps = listenToNotifications(() => logLine('notification'), actOnTap);
+      void registerPushToken(dispatch);
+    });
+    return () => {
+      stop();
+      stopTaps?.();
+    };
+  }, [actOnTap, dispatch]);
 
   return (
     <>

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 
 import { setLogSink } from '../common/log';
 import { getLocationPermission } from '../platform/location';
-import { createNotificationChannel, listenToNotifications, registerForPush, type PushContent } from '../platform/notifications';
+import type { PushContent } from '../platform/notifications';
 import { getItem } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import { navigationRef } from './navigationRef';
@@ -25,11 +25,6 @@ jest.mock('../platform/location', () => ({
   requestLocationPermission: jest.fn(),
   getCurrentPosition: jest.fn(),
 }));
-jest.mock('../platform/notifications', () => ({
-  registerForPush: jest.fn(),
-  createNotificationChannel: jest.fn(async () => {}),
-  listenToNotifications: jest.fn(),
-}));
 jest.mock('../platform/secureStorage', () => ({
   getItem: jest.fn(),
   setItem: jest.fn(async () => {}),
@@ -46,7 +41,6 @@ function ParamsPage({ route }: { route: { name: string; params?: object } }) {
 const realFetch = globalThis.fetch;
 let logs: string[];
 let restoreLog: ReturnType<typeof setLogSink>;
-let stopListening: jest.Mock;
 
 beforeEach(() => {
   // The service is out of reach: the session restore fails, as when offline.
@@ -55,10 +49,6 @@ beforeEach(() => {
   }) as typeof fetch;
   jest.mocked(getLocationPermission).mockResolvedValue('granted');
   jest.mocked(getItem).mockResolvedValue(null);
-  jest.mocked(registerForPush).mockResolvedValue(null);
-  jest.mocked(createNotificationChannel).mockReset().mockResolvedValue();
-  stopListening = jest.fn();
-  jest.mocked(listenToNotifications).mockReset().mockReturnValue(stopListening);
   logs = [];
   restoreLog = setLogSink((line) => logs.push(line));
 });
@@ -170,33 +160,4 @@ describe('task A: location and session', () => {
   });
 });
 
-describe('task B: push token', () => {
-  test.each([
-    ['the channel made', () => undefined],
-    ['the channel refused by the system', () => jest.mocked(createNotificationChannel).mockRejectedValue(new Error('channel refused'))],
-  ])('a push token is saved in the store, then the channel is made: %s', async (_label, arrange) => {
-    arrange();
-    jest.mocked(registerForPush).mockResolvedValue('ExponentPushToken[abc]');
-    const { actions, store } = renderSplash();
-
-    await screen.findByText('App route page');
-    expect(actions.filter((action) => action.type === 'SAVE_DEVICE_TOKEN')).toEqual([
-      { type: 'SAVE_DEVICE_TOKEN', data: 'ExponentPushToken[abc]' },
-    ]);
-    expect(store.getState().app.deviceToken).toBe('ExponentPushToken[abc]');
-    expect(createNotificationChannel).toHaveBeenCalledTimes(1);
-  });
-
-  test.each([
-    ['no token (permission refused)', () => jest.mocked(registerForPush).mockResolvedValue(null)],
-    ['a failing registration', () => jest.mocked(registerForPush).mockRejectedValue(new Error('no play services'))],
-  ])('%s saves nothing', async (_label, arrange) => {
-    arrange();
-    const { count } = renderSplash();
-
-    await screen.findByText('App route page');
-    expect(count('SAVE_DEVICE_TOKEN')).toBe(0);
-    expect(createNotificationChannel).not.toHaveBeenCalled();
-  });
-});
 

@@ -3,11 +3,11 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TOKEN_KEY } from '../api/client';
 import { logLine } from '../common/log';
-import { createNotificationChannel, registerForPush, type PushContent } from '../platform/notifications';
+import type { PushContent } from '../platform/notifications';
 import { getLocationPermission } from '../platform/location';
 import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
-import { getUser, saveDeviceToken } from '../store/operations/session';
+import { getUser } from '../store/operations/session';
 import { colors, fonts } from '../common/theme';
 import { preloadScreens } from './lazyScreen';
 import type { RootScreenProps, RouteArgs } from './routes';
@@ -67,24 +67,10 @@ export function Splash({ navigation }: RootScreenProps<'splash'>) {
       timer = setTimeout(() => void dispatch(getUser(() => void screens.then(() => goTo('appRoute')))), SESSION_RESTORE_DELAY_MS);
     };
 
-    const failed = (error: unknown) => logLine('An error occurred', error instanceof Error ? error.message : error);
-    // The token is saved before the channel is made, and a channel that cannot
-    // be made does not hold it back: push then still reaches the member.
-    const push = async () => {
-      let token: string | null;
-      try {
-        token = await registerForPush();
-      } catch (error) {
-        failed(error);
-        return;
-      }
-      if (!token) return;
-      dispatch(saveDeviceToken(token));
-      await createNotificationChannel().catch(failed);
-    };
-
+    // Push registration waits for the screen after this one (the app
+    // controller, pushRegistration.ts), so its library is not evaluated
+    // before the member's first real screen draws.
     void locationAndSession();
-    void push();
     return () => {
       if (timer) clearTimeout(timer);
     };

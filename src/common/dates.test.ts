@@ -1,6 +1,7 @@
 // Run with TZ=Asia/Kuala_Lumpur (UTC+8, no DST): any mix-up of local and UTC
 // moves a date near midnight onto the neighbouring day.
-import { calculateAge, convertToDate, formatDate, shownAge } from './dates';
+import { convertToDate, formatDate } from './dateFormat';
+import { calculateAge, shownAge } from './dates';
 
 test('the tests run in the UTC+8 zone that the test script sets', () => {
   expect(new Date(2021, 0, 1).getTimezoneOffset()).toBe(-480);

@@ -10,3 +10,7 @@ export async function createNotificationChannel(): Promise<void> {}
 export function listenToNotifications(_onArrive: () => void, _onTap: (content: PushContent) => void): () => void {
   return () => undefined;
 }
+
+export function launchNotification(): PushContent | null {
+  return null;
+}

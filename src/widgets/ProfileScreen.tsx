@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { fullSizePicture } from '../api/mediaUrl';
 import type { Character, MediaItem, User } from '../api/types';
 import { getDisplayedText, getMemberText } from '../common/censor';
-import { formatDate } from '../common/dates';
+import { formatDate } from '../common/dateFormat';
 import { colors, fonts } from '../common/theme';
 import { MediaImage } from './MediaImage';
 import { MediaThumb } from './MediaThumb';

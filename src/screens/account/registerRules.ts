@@ -2,7 +2,8 @@
  * The checks "Join now" runs on the registration form, and the messages they
  * give. The e-mail rule is the one shared with sign-in, in `emailPattern`.
  */
-import { calculateAge, convertToDate } from '../../common/dates';
+import { convertToDate } from '../../common/dateFormat';
+import { calculateAge } from '../../common/dates';
 
 export const ROLE_MISSING = 'Please select your gender.';
 export const PASSWORD_TOO_SHORT = 'At least 8 characters.';

@@ -2,12 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { recordingStore } from '../../../jest/screenHarness';
 import type { AppParamList } from '../../app/routes';
-import { toastConfig } from '../../app/toastConfig';
+import { ToastHost } from '../../app/ToastHost';
 import { removeItem } from '../../platform/secureStorage';
 import { useAppSelector } from '../../store';
 import { engagementScreenHooks } from '../../../jest/engagementTestKit';
@@ -47,7 +46,7 @@ function renderDeactivate() {
     <Provider store={store}>
       <View style={{ flex: 1 }}>
         <Session />
-        <Toast config={toastConfig} />
+        <ToastHost />
       </View>
     </Provider>,
   );

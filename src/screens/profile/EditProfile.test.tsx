@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { iconsWithoutLogLines } from '../../../jest/quietScreen';
@@ -10,7 +9,7 @@ import { completeProfile } from '../../../jest/profileFixture';
 import { offlineFetch, quietNonSerializableWarnings, recordingStore } from '../../../jest/screenHarness';
 import type { Character, MediaItem, User } from '../../api/types';
 import type { AppParamList } from '../../app/routes';
-import { toastConfig } from '../../app/toastConfig';
+import { ToastHost } from '../../app/ToastHost';
 import { colors } from '../../common/theme';
 import { postFile } from '../../platform/fileTransfer';
 import { pickPhoto, pickVideo } from '../../platform/mediaPicker';
@@ -105,7 +104,7 @@ function renderEditor({ user = {}, character = {}, gallery = [photo('p-1')], ver
             <Stack.Screen name="settings" component={SettingsPage} />
           </Stack.Navigator>
         </NavigationContainer>
-        <Toast config={toastConfig} />
+        <ToastHost />
       </View>
     </Provider>,
   );

@@ -7,7 +7,7 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 
 import type { Character, MediaItem, User } from '../../api/types';
-import { convertToDate } from '../../common/dates';
+import { convertToDate } from '../../common/dateFormat';
 import type { FormValue } from '../../common/formData';
 import type { RejectedInfo } from '../../store/slices/app';
 

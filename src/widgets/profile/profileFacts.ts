@@ -1,6 +1,7 @@
 /** What a profile shows that is worked out from the records rather than read off them. */
 import type { Character, User } from '../../api/types';
-import { calculateAge, formatDate, shownAge } from '../../common/dates';
+import { formatDate } from '../../common/dateFormat';
+import { calculateAge, shownAge } from '../../common/dates';
 import { formatMoney } from '../../common/money';
 
 /** A member is shown as a man unless the first role says otherwise; a record without roles counts as one. */
