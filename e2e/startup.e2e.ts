@@ -16,7 +16,7 @@ pathTest('first start with the location granted and no session goes straight to 
   assert.equal(await page.getByText('We need your location to search for nearby members.').count(), 0);
 });
 
-pathTest('the landing page is drawn in the Roboto faces the root waited for; the others come after, each face fetched once', { location: 'granted' }, async (page) => {
+pathTest('the landing page is drawn in Roboto faces fetched once, each, before the root drew', { location: 'granted' }, async (page) => {
   // A cold start in a tab of its own that notes, the moment the landing text
   // enters the page, whether its faces are loaded already.
   const tab = await page.context().newPage();
@@ -40,9 +40,9 @@ pathTest('the landing page is drawn in the Roboto faces the root waited for; the
     'Roboto_500Medium',
     'Roboto_700Bold',
   ]);
-  // The other Roboto faces and the icon font come in the background
-  // afterwards; adding them must not rebuild the faces already in use (they
-  // would be fetched again, their text invisible meanwhile).
+  // The icon font comes in the background afterwards; adding it must not
+  // rebuild the faces already in use (they would be fetched again, their
+  // text invisible meanwhile).
   await tab.waitForFunction(() => [...document.fonts].every((face) => face.status === 'loaded'));
   const fetched = await tab.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf')));
   const roboto = fetched.filter((name) => name.includes('/Roboto_'));

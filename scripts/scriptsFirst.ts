@@ -1,6 +1,6 @@
 /**
  * The export appends the bundle's `<script defer>` tags at the end of the
- * body, after the head's font preloads. The browser then asks for the
+ * body, after the head's twelve font preloads. The browser then asks for the
  * faces first and the scripts wait for a free connection, though nothing can
  * draw before the scripts have run. Moving the tags to the top of the head
  * (after the meta elements, which must come first) asks for the scripts

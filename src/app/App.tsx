@@ -13,7 +13,7 @@ import { store } from '../store';
 import { LoadingView } from '../widgets/LoadingView';
 import { AppController } from './AppController';
 import { ErrorBoundary } from './ErrorBoundary';
-import { loadLaterRoboto, useRobotoLoaded } from './fonts';
+import { useRobotoLoaded } from './fonts';
 import { navigationRef } from './navigationRef';
 import { ToastHost } from './ToastHost';
 import { navigationLinking } from './webHistory';
@@ -21,22 +21,18 @@ import { navigationLinking } from './webHistory';
 // Each screen titles the page as it gains the focus (`screenLandmarks.tsx`): the container's own title misses nested screens' first showing.
 const documentTitle = { enabled: false };
 
-/** The root: a loading view until the first Roboto faces are in, then the store, navigation and the toast host. */
+/** The root: a loading view until the Roboto faces are in, then the store, navigation and the toast host. */
 export default function App() {
   const robotoLoaded = useRobotoLoaded();
 
   useEffect(pressLinksFromKeyboard, []);
 
   useEffect(() => {
-    // The other text faces and the icon font load in the background when the
-    // page is next idle, so they never compete with the first faces or the
-    // first screen (the start-up screens and the welcome page draw neither);
-    // their texts and icons appear in them once they are in.
+    // The icon font loads in the background when the page is next idle, so
+    // it never competes with the text faces or the first screen (the welcome
+    // page draws no icons); icons appear once it is in.
     if (!robotoLoaded) return;
-    const load = () => {
-      void loadLaterRoboto();
-      loadFaces(Ionicons.font).catch((error: unknown) => logLine('icon font error', error));
-    };
+    const load = () => loadFaces(Ionicons.font).catch((error: unknown) => logLine('icon font error', error));
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(load, { timeout: 1000 });
       return () => cancelIdleCallback(id);

@@ -2,10 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { firstFontFiles } from './fonts';
-import { laterFontFiles } from './laterFonts';
-
-const robotoFontFiles = { ...firstFontFiles, ...laterFontFiles };
+import { robotoFontFiles } from './fonts';
 
 // The web export names each asset by the MD5 of its bytes. The page's
 // template declares and preloads the faces under those names, so a new
@@ -46,9 +43,8 @@ test('the page declares every face the client uses, under the name and address t
   expect(declared.map(([family]) => family)).toEqual(expect.arrayContaining(['ionicons', 'Roboto_700Bold']));
 });
 
-test('the page preloads exactly the faces the root waits for; the others come after the first draw', () => {
-  expect(Object.keys(robotoFontFiles)).toHaveLength(12);
-  const expected = Object.keys(firstFontFiles).map(robotoAddress).sort();
+test('the page preloads exactly the twelve Roboto faces', () => {
+  const expected = Object.keys(robotoFontFiles).map(robotoAddress).sort();
   const preloaded = [...template.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((match) => match[1]).sort();
   expect(preloaded).toEqual(expected);
 });
