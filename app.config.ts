@@ -73,6 +73,11 @@ const RELEASE_KEEP_RULES = [
   '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
 ].join('\n');
 
+/** The twelve Roboto faces the theme names, each file in its package named as the face is registered (`Roboto_400Regular`). */
+const ROBOTO_FILES = ['100Thin', '300Light', '400Regular', '500Medium', '700Bold', '900Black']
+  .flatMap((face) => [face, `${face}_Italic`])
+  .map((face) => `./node_modules/@expo-google-fonts/roboto/${face}/Roboto_${face}.ttf`);
+
 const googleServicesFile = env.GOOGLE_SERVICES_FILE ?? '';
 const easProjectId = env.EAS_PROJECT_ID ?? '';
 
@@ -114,6 +119,9 @@ const config: ExpoConfig = {
   },
   plugins: [
     'expo-secure-store',
+    // The twelve Roboto faces are part of the app: Android has them from the
+    // first draw, under their file names, so nothing loads them at start.
+    ['expo-font', { fonts: ROBOTO_FILES }],
     ['expo-location', { locationWhenInUsePermission: LOCATION_TEXT, isAndroidBackgroundLocationEnabled: false }],
     ['expo-notifications', { icon: './src/images/notification-icon.png', color: BRAND_COLOUR, defaultChannel: 'default' }],
     [

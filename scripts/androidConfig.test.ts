@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { robotoFaces } from '../src/common/theme';
 import { permissionsOf, prebuildAndroid, type GeneratedAndroid } from './androidPrebuild';
 
 // A made-up Firebase project: the plugins only copy the file and Gradle is never run.
@@ -168,6 +169,14 @@ describe.each(BUILDS)('%s: app identity', (name) => {
     });
     expect(build.read('app/src/main/res/values/colors.xml')).toContain('<color name="notification_icon_color">#D54A67</color>');
     expect(build.exists('app/src/main/res/drawable-xxxhdpi/notification_icon.png')).toBe(true);
+  });
+});
+
+describe.each(BUILDS)('%s: fonts', (name) => {
+  test('the twelve Roboto faces the theme names are built in, each file under its face name (its family on Android)', () => {
+    const faces = Object.values(robotoFaces).flatMap((face) => [face.normal, face.italic]);
+    expect(faces).toHaveLength(12);
+    expect(faces.filter((face) => !builds[name].exists(`app/src/main/assets/fonts/${face}.ttf`))).toEqual([]);
   });
 });
 
