@@ -5,8 +5,8 @@ import { appName } from '../common/constants';
 
 export type PushContent = { type?: string; data?: unknown; userId?: string };
 
-// expo-notifications is evaluated by the first call here, which the start-up
-// screen and the app controller make from their effects, after the first draw.
+// expo-notifications is evaluated by the first call here, which the app
+// controller makes once the first screen after the start-up screen has drawn.
 const notifications = () => require('expo-notifications') as typeof import('expo-notifications');
 
 type Response = import('expo-notifications').NotificationResponse;
