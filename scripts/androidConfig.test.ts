@@ -229,6 +229,7 @@ describe('native libraries', () => {
     '@react-native-google-signin/google-signin',
     'expo-location',
     'expo-notifications',
+    'expo-image',
     'expo-image-picker',
     'expo-video',
     'expo-video-thumbnails',

@@ -16,7 +16,8 @@ describe('Avatar', () => {
     [85, 85],
   ])('with size %p draws a round picture %d points wide', (size, points) => {
     render(<Avatar url={URL} size={size} />);
-    expect(avatar()).toHaveProp('source', { uri: URL });
+    expect(avatar()).toHaveProp('source', [{ uri: URL }]);
+    expect(avatar()).toHaveProp('cachePolicy', 'memory-disk');
     expect(avatar()).toHaveStyle({ width: points, height: points, borderRadius: points / 2 });
   });
 
@@ -31,7 +32,7 @@ describe('Avatar', () => {
 
   test('falls back to the outline figure when the picture cannot be had', () => {
     render(<Avatar url={URL} />);
-    fireEvent(avatar(), 'error');
+    fireEvent(avatar(), 'error', { nativeEvent: { error: 'not found' } });
     expect(avatar()).not.toHaveProp('source');
     expect(avatar()).toHaveStyle({ fontSize: 50 });
   });

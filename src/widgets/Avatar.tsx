@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image } from 'react-native';
 
 import { colors } from '../common/theme';
+import { Picture } from './PictureOnDemand';
 
 type AvatarProps = {
   /** The picture's address; empty for a member without an avatar. */
@@ -26,11 +26,15 @@ function AvatarView({ url, size = 50 }: AvatarProps) {
     );
   }
   return (
-    <Image
+    <Picture
       accessibilityRole="image"
       accessibilityLabel="Avatar"
+      // The web puts the label on the inner <img>; the box that carries the role needs it too.
+      aria-label="Avatar"
       source={{ uri: url }}
-      resizeMode="cover"
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      recyclingKey={url}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       onError={() => setFailedUrl(url)}
     />

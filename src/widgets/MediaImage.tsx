@@ -1,15 +1,9 @@
+import type { ImageErrorEventData, ImageProps } from 'expo-image';
 import { memo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  View,
-  type DimensionValue,
-  type ImageErrorEvent,
-  type ImageProps,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colors } from '../common/theme';
+import { Picture } from './PictureOnDemand';
 
 const missingPicture = require('../images/missing-picture.png');
 
@@ -20,13 +14,18 @@ type MediaImageProps = Omit<ImageProps, 'source' | 'width' | 'height'> & {
   height: DimensionValue;
 };
 
-function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoadEnd, onError, ...imageProps }: MediaImageProps) {
-  const [loading, setLoading] = useState(true);
+function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoad, onLoadEnd, onError, ...imageProps }: MediaImageProps) {
   // The address that failed: a new address gets its own chance.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPlaceholder = !url || failedUrl === url;
+  // The address that has finished loading: kept by address, not as a flag, so a
+  // new address shows the spinner again even where no load-start event comes
+  // (the web). The packed placeholder needs no spinner.
+  const [settled, setSettled] = useState<string | null>(null);
+  const loading = !showPlaceholder && settled !== url;
+  const label = imageProps.accessibilityLabel || undefined;
 
-  const handleError = (event: ImageErrorEvent) => {
+  const handleError = (event: ImageErrorEventData) => {
     setFailedUrl(url);
     onError?.(event);
   };
@@ -38,19 +37,27 @@ function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoa
           <ActivityIndicator size="small" color={colors.brandPrimary} accessibilityLabel="Loading" />
         </View>
       )}
-      <Image
+      <Picture
         // Without a name the picture only decorates a control that carries the name.
-        accessibilityRole={imageProps.accessibilityLabel ? 'image' : 'none'}
-        resizeMode="cover"
+        accessibilityRole={label ? 'image' : 'none'}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        // A view a list hands to another member drops the last picture at once.
+        recyclingKey={url}
         {...imageProps}
+        // The web puts the label on the inner <img> (an empty one marks it as
+        // decoration); the box that carries the role needs it too.
+        accessibilityLabel={label ?? ''}
+        aria-label={label}
         source={showPlaceholder ? missingPicture : { uri: url }}
         style={[{ width, height }, style, loading && styles.hidden]}
         onLoadStart={() => {
-          setLoading(true);
+          setSettled(null);
           onLoadStart?.();
         }}
+        onLoad={onLoad}
         onLoadEnd={() => {
-          setLoading(false);
+          setSettled(url);
           onLoadEnd?.();
         }}
         onError={handleError}
@@ -61,7 +68,8 @@ function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoa
 
 /**
  * A picture from the media server, with a spinner in its place while it loads
- * and the missing-picture placeholder when it cannot be had.
+ * and the missing-picture placeholder when it cannot be had. Kept in memory
+ * and on disk between visits and sessions, and decoded at the size it is drawn.
  */
 export const MediaImage = memo(MediaImageView);
 

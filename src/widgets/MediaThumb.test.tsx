@@ -16,8 +16,9 @@ describe('MediaThumb', () => {
     ['the missing-picture placeholder for an empty address', '', missingPicture],
   ])('shows %s under the veil', (_name, src, source) => {
     render(<MediaThumb src={src} />);
-    expect(poster()).toHaveProp('source', source);
-    expect(poster()).toHaveProp('resizeMode', 'cover');
+    expect(poster()).toHaveProp('source', [source]);
+    expect(poster()).toHaveProp('contentFit', 'cover');
+    expect(poster()).toHaveProp('cachePolicy', 'memory-disk');
   });
 
   test('is 180 by 240 unless told otherwise', () => {

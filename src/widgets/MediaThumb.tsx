@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { colors } from '../common/theme';
-
-const missingPicture = require('../images/missing-picture.png');
+import { MemberPicture } from './MemberPicture';
 
 type MediaThumbProps = Omit<ViewProps, 'style'> & {
   /** Address of the video's poster; the missing-picture placeholder without one. */
@@ -18,13 +17,7 @@ type MediaThumbProps = Omit<ViewProps, 'style'> & {
 function MediaThumbView({ src, onPress, width = 180, height = 240, style, ...viewProps }: MediaThumbProps) {
   return (
     <View {...viewProps} style={[styles.tile, { width, height }, style]}>
-      <Image
-        accessibilityRole="image"
-        accessibilityLabel="Video poster"
-        source={src ? { uri: src } : missingPicture}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-      />
+      <MemberPicture src={src} label="Video poster" style={StyleSheet.absoluteFill} />
       <View style={styles.veil}>
         {onPress ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Play video" onPress={onPress} hitSlop={8}>

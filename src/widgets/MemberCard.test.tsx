@@ -32,7 +32,7 @@ describe('MemberCard', () => {
   test("shows the avatar in the 300-pixel avatar form with the member's token, 480 high", () => {
     renderCard();
     const picture = screen.getByLabelText('Photo of Bella Wong');
-    expect(picture).toHaveProp('source', { uri: 'http://media.test/media/photo/u-2/e-1.jpg?size=width300px&in_app_avatar=1&token=tok%201' });
+    expect(picture).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-2/e-1.jpg?size=width300px&in_app_avatar=1&token=tok%201' }]);
     expect(picture).toHaveStyle({ height: 480 });
   });
 
@@ -41,7 +41,7 @@ describe('MemberCard', () => {
     ['an avatar that is not a server path', 'http://elsewhere.test/a.jpg'],
   ])('with %s shows the missing-picture placeholder', (_label, avatarUrl) => {
     renderCard({ avatarUrl });
-    expect(screen.getByLabelText('Photo of Bella Wong')).toHaveProp('source', missingPicture);
+    expect(screen.getByLabelText('Photo of Bella Wong')).toHaveProp('source', [missingPicture]);
   });
 
   test.each([

@@ -97,7 +97,7 @@ describe('ProfileScreen: what it shows', () => {
 
   test('the cover is the first public picture at full size, under the name, age and place', () => {
     renderProfile({ user: { ...member, username: 'SugarKing' } });
-    expect(screen.getByLabelText('Cover picture')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/p-1.jpg?token=tok-1' });
+    expect(screen.getByLabelText('Cover picture')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-7/p-1.jpg?token=tok-1' }]);
     // The name is shown through the display censor.
     expect(screen.getByRole('header')).toHaveTextContent('s***rking, 41');
     expect(screen.getByText('Mumbai, India')).toBeOnTheScreen();
@@ -171,7 +171,7 @@ describe('ProfileScreen: what it shows', () => {
   test('public items after the first are listed full width, videos as posters with a play button', () => {
     const video = photo('v-1', { type: 'video', photo: '/media/photo/u-7/v-1-poster.jpg', video: '/media/photo/u-7/v-1.mp4' });
     renderProfile({ publicPhotos: [photo('p-1'), video, photo('p-3')] });
-    expect(screen.getByLabelText('Video poster')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/v-1-poster.jpg?token=tok-1' });
+    expect(screen.getByLabelText('Video poster')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-7/v-1-poster.jpg?token=tok-1' }]);
     expect(screen.getByRole('button', { name: 'Photo 3' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Photo 1' })).not.toBeOnTheScreen();
   });
@@ -201,9 +201,9 @@ describe('ProfileScreen: private photos', () => {
     const items = [photo('s-1', { group: 'private' }), photo('s-2', { group: 'private' }), photo('s-3', { group: 'private' })];
     renderProfile({ privatePhotos: items, privatePhotoCount: 3 });
     const tile = screen.getByRole('button', { name: 'Private photo 2' });
-    expect(screen.getAllByLabelText('Private picture')[0]).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/s-1.jpg?size=width180px&token=tok-1' });
+    expect(screen.getAllByLabelText('Private picture')[0]).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-7/s-1.jpg?size=width180px&token=tok-1' }]);
     fireEvent.press(tile);
-    expect(screen.getByLabelText('Photo')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/s-2.jpg?token=tok-1' });
+    expect(screen.getByLabelText('Photo')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-7/s-2.jpg?token=tok-1' }]);
     expect(screen.getByRole('button', { name: 'Previous' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
   });
@@ -213,7 +213,7 @@ describe('ProfileScreen: the viewer and reactions', () => {
   test('a cover that is a video shows its poster and plays in the viewer', () => {
     const video = photo('v-1', { type: 'video', photo: '/media/photo/u-7/v-1-poster.jpg', video: '/media/photo/u-7/v-1.mp4' });
     renderProfile({ publicPhotos: [video] });
-    expect(screen.getByLabelText('Cover picture')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/v-1-poster.jpg?token=tok-1' });
+    expect(screen.getByLabelText('Cover picture')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-7/v-1-poster.jpg?token=tok-1' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Open cover picture' }));
     expect(screen.getByTestId('video')).toHaveProp('url', 'http://media.test/media/video/u-7/v-1.mp4?token=tok-1');
     // One item: no arrows.

@@ -38,7 +38,7 @@ describe('StoryTile', () => {
   test('a photo shows its 180-pixel form and opens the viewer at its own place', () => {
     const { onOpenStory, onOpenProfile } = renderTile(photo);
     const preview = screen.getByLabelText('Photo preview');
-    expect(preview).toHaveProp('source', { uri: 'http://media.test/media/photo/u-2/m-1.jpg?size=width180px&token=tok-1' });
+    expect(preview).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-2/m-1.jpg?size=width180px&token=tok-1' }]);
     expect(preview).toHaveStyle({ width: 180, height: 240 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Open the photo of Bella Wong' }));
@@ -48,9 +48,9 @@ describe('StoryTile', () => {
 
   test("a video shows its poster's 180-pixel form and its play button opens the viewer", () => {
     const { onOpenStory } = renderTile(video);
-    expect(screen.getByLabelText('Video poster')).toHaveProp('source', {
+    expect(screen.getByLabelText('Video poster')).toHaveProp('source', [{
       uri: 'http://media.test/media/photo/u-2/m-2-poster.jpg?size=width180px&token=tok-1',
-    });
+    }]);
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
     expect(onOpenStory).toHaveBeenCalledWith(4);
   });

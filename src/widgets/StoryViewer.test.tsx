@@ -61,14 +61,14 @@ describe('StoryViewer: media', () => {
   test('shows a photo at full size under its uploader\'s name; an avatar item is asked for as one', () => {
     viewer({ items: [photo('m-1', { user: 'Bella Wong', isAvt: true })] });
     expect(screen.getByRole('header')).toHaveTextContent('Bella Wong');
-    expect(shownPhoto()).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/m-1.jpg?token=tok%201&in_app_avatar=1' });
+    expect(shownPhoto()).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-7/m-1.jpg?token=tok%201&in_app_avatar=1' }]);
     expect(shownPhoto()).toHaveStyle({ height: 480 });
   });
 
   test('an Instagram picture is used as it stands, and an item without an uploader has an empty title', () => {
     viewer({ items: [photo('m-1', { photo: 'https://scontent.cdninstagram.com/p/1.jpg', isAvt: true })] });
     expect(screen.getByRole('header')).toHaveTextContent('', { exact: true });
-    expect(shownPhoto()).toHaveProp('source', { uri: 'https://scontent.cdninstagram.com/p/1.jpg' });
+    expect(shownPhoto()).toHaveProp('source', [{ uri: 'https://scontent.cdninstagram.com/p/1.jpg' }]);
   });
 
   test.each([
@@ -141,7 +141,7 @@ describe('StoryViewer: arrows', () => {
 
   test('step forward to the end and back, the picture following', () => {
     viewer({ items: three });
-    const at = (id: string) => expect(shownPhoto().props.source.uri).toContain(`/${id}.jpg`);
+    const at = (id: string) => expect(shownPhoto().props.source[0].uri).toContain(`/${id}.jpg`);
     at('m-1');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     at('m-2');

@@ -376,7 +376,7 @@ describe('Home: this week', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Open the photo of Aiko' }));
     expect(screen.getByRole('header', { name: 'Aiko' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Photo')).toHaveStyle({ height: 480 });
-    expect(screen.getByLabelText('Photo')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-7/m-3.jpg?token=tok-1' });
+    expect(screen.getByLabelText('Photo')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-7/m-3.jpg?token=tok-1' }]);
 
     // The tile of the locked upload shows the private-media picture already; the viewer now shows it too.
     expect(screen.getAllByLabelText('Private media')).toHaveLength(1);

@@ -76,9 +76,9 @@ describe('Interest', () => {
     for (const text of ['Height', '161cm', 'Ethnicity', 'Malay', 'Weight', '51kg']) {
       expect(within(first).getByText(text)).toBeOnTheScreen();
     }
-    expect(within(first).getByLabelText('Picture of Member 1')).toHaveProp('source', {
+    expect(within(first).getByLabelText('Picture of Member 1')).toHaveProp('source', [{
       uri: 'http://media.test/media/photo/u-1/a.jpg?size=width180px&in_app_avatar=1&token=tok-1',
-    });
+    }]);
 
     const second = await card('Member 2, 22');
     expect(within(second).getByText('Online')).toBeOnTheScreen();
@@ -111,7 +111,7 @@ describe('Interest', () => {
     expect(within(only).getByText('kg')).toBeOnTheScreen();
     // The line is kept by a blank, which the default matcher would trim away.
     expect(within(only).getByText(' ', { normalizer: (text) => text })).toBeOnTheScreen();
-    expect(within(only).getByLabelText('Picture of Member 1')).toHaveProp('source', require('../../images/missing-picture.png'));
+    expect(within(only).getByLabelText('Picture of Member 1')).toHaveProp('source', [require('../../images/missing-picture.png')]);
   });
 
   test('tapping a card opens the profile of its character', async () => {

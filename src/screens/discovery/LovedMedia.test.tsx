@@ -73,7 +73,7 @@ describe('LovedMedia', () => {
     answer(REACTIONS, []);
     renderLoved(media);
     const picture = await screen.findByLabelText('Loved photo');
-    expect(picture).toHaveProp('source', { uri: url });
+    expect(picture).toHaveProp('source', [{ uri: url }]);
     expect(picture).toHaveStyle({ height: 480 });
     expect(screen.queryByTestId('video-player')).toBeNull();
   });
@@ -116,9 +116,9 @@ describe('LovedMedia', () => {
     expect(sentTo(REACTIONS).map((request) => request.query)).toEqual([{ mediaId: 'm-1' }]);
     const names = screen.getAllByRole('button', { name: /^(SugarKing|Bella Wong)$/ }).map((row) => row.props.accessibilityLabel);
     expect(names).toEqual(['SugarKing', 'Bella Wong']);
-    expect(screen.getAllByLabelText('Avatar')[0]).toHaveProp('source', {
+    expect(screen.getAllByLabelText('Avatar')[0]).toHaveProp('source', [{
       uri: 'http://media.test/media/photo/u-1/a.jpg?size=width70px&in_app_avatar=1&token=tok-1',
-    });
+    }]);
   });
 
   test.each([
@@ -211,7 +211,7 @@ describe('LovedMedia for a notification the store does not hold (a tapped push m
     answer(REACTIONS, []);
     renderUnheld();
 
-    expect(await screen.findByLabelText('Loved photo')).toHaveProp('source', { uri: 'http://media.test/media/photo/me/m-1.jpg?token=tok-1' });
+    expect(await screen.findByLabelText('Loved photo')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/me/m-1.jpg?token=tok-1' }]);
     expect(sentTo(LIST)).toHaveLength(1);
     expect(screen.queryByText(/^Tabs at/)).not.toBeOnTheScreen();
   });

@@ -153,7 +153,7 @@ describe('Explore', () => {
     renderMatch();
     const card = await topCard();
     // Still loading, hence hidden behind its spinner.
-    expect(within(card).getByLabelText('Picture of Member 1', { includeHiddenElements: true })).toHaveProp('source', source);
+    expect(within(card).getByLabelText('Picture of Member 1', { includeHiddenElements: true })).toHaveProp('source', [source]);
   });
 
   test('an empty random page leaves the page under the tabs empty', async () => {
@@ -406,7 +406,7 @@ describe('Matched', () => {
 
     const row = await screen.findByRole('button', { name: 'Chat with s***rbabe' });
     const avatar = within(row).getByLabelText('Avatar');
-    if (source) expect(avatar).toHaveProp('source', source);
+    if (source) expect(avatar).toHaveProp('source', [source]);
     else expect(avatar).not.toHaveProp('source');
     fireEvent.press(row);
     expect(await screen.findByText('Chat with u-1')).toBeOnTheScreen();

@@ -52,7 +52,7 @@ describe('Notifications', () => {
     expect(first).toHaveStyle(UNREAD);
     expect(second).toHaveStyle(READ_GROUND);
     const [avatar, placeholder] = screen.getAllByLabelText('Avatar');
-    expect(avatar).toHaveProp('source', { uri: 'http://media.test/media/photo/u-1/a.jpg?size=width70px&in_app_avatar=1&token=tok-1' });
+    expect(avatar).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-1/a.jpg?size=width70px&in_app_avatar=1&token=tok-1' }]);
     expect(placeholder).not.toHaveProp('source');
     expect(screen.UNSAFE_getByType(FlatList).props).toMatchObject({ initialNumToRender: 10, windowSize: 15 });
   });

@@ -47,7 +47,7 @@ describe('Profile (own)', () => {
     renderOwnProfile();
     expect(screen.getByText('Life is better shared')).toBeOnTheScreen();
     await waitFor(() =>
-      expect(screen.getByLabelText('Cover picture')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-1/p-2.jpg?token=tok-1' }),
+      expect(screen.getByLabelText('Cover picture')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-1/p-2.jpg?token=tok-1' }]),
     );
     expect(sentTo('GET /api/v1/gallery')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Private photo 1' })).toBeOnTheScreen();

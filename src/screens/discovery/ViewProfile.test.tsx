@@ -96,7 +96,7 @@ describe('ViewProfile', () => {
     expect(await screen.findByText('Good food, good company')).toBeOnTheScreen();
     expect(sentTo('POST /api/v1/view-character')).toEqual([expect.objectContaining({ body: { characterId: 'c-2' } })]);
     await waitFor(() =>
-      expect(screen.getByLabelText('Cover picture')).toHaveProp('source', { uri: 'http://media.test/media/photo/u-2/p-3.jpg?token=tok-1' }),
+      expect(screen.getByLabelText('Cover picture')).toHaveProp('source', [{ uri: 'http://media.test/media/photo/u-2/p-3.jpg?token=tok-1' }]),
     );
     expect(screen.getByRole('button', { name: 'Photo 2' })).toBeOnTheScreen();
   });

@@ -96,7 +96,7 @@ describe('GalleryItem', () => {
     ['an Instagram address stands as it is', 'https://scontent.cdninstagram.com/v/p-9.jpg?x=1', 'https://scontent.cdninstagram.com/v/p-9.jpg?x=1'],
   ])('a photo: %s', (_case, path, address) => {
     renderTile({ ...photo, photo: path });
-    expect(screen.getByLabelText('Photo')).toHaveProp('source', { uri: address });
+    expect(screen.getByLabelText('Photo')).toHaveProp('source', [{ uri: address }]);
   });
 
   test.each([
@@ -106,7 +106,7 @@ describe('GalleryItem', () => {
   ])('a video shows %s under the play mark', (_case, path, source) => {
     renderTile({ ...video, photo: path });
 
-    expect(screen.getByLabelText('Video poster')).toHaveProp('source', source);
+    expect(screen.getByLabelText('Video poster')).toHaveProp('source', [source]);
     expect(screen.queryByLabelText('Photo')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MediaGroup } from '../../api/gallery';
 import { pictureMedium } from '../../api/mediaUrl';
@@ -8,8 +8,7 @@ import type { MediaItem } from '../../api/types';
 import { colors, fonts } from '../../common/theme';
 import { MediaThumb } from '../../widgets/MediaThumb';
 import { ActionSheet, type SheetAction } from '../../widgets/ActionSheet';
-
-const missingPicture = require('../../images/missing-picture.png');
+import { MemberPicture } from '../../widgets/MemberPicture';
 
 const TILE_WIDTH = 100;
 const TILE_HEIGHT = 134;
@@ -55,7 +54,7 @@ export const GalleryItem = memo(function GalleryItem({ item, photoType, setProfi
       {isVideo ? (
         <MediaThumb src={picture} width={TILE_WIDTH} height={TILE_HEIGHT} />
       ) : (
-        <Image accessibilityRole="image" accessibilityLabel="Photo" source={picture ? { uri: picture } : missingPicture} resizeMode="cover" style={styles.picture} />
+        <MemberPicture src={picture} label="Photo" style={styles.picture} />
       )}
       {item.rejected ? (
         <View style={styles.rejected}>

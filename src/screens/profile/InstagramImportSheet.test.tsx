@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Image } from 'react-native';
+import { Image } from 'expo-image';
+import { Dimensions } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { recordingStore } from '../../../jest/screenHarness';

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Modal,
   Platform,
   Pressable,
@@ -20,6 +19,7 @@ import { getInstagramMedia, importMedia } from '../../store/operations/homeProfi
 import { AppButton } from '../../widgets/AppButton';
 import { CloseButton } from '../../widgets/CloseButton';
 import { LoadState, loadStatusOf } from '../../widgets/LoadState';
+import { Picture } from '../../widgets/PictureOnDemand';
 
 const COLUMNS = 3;
 const SHEET_MAX_HEIGHT = 800;
@@ -50,7 +50,15 @@ const InstagramTile = memo(function InstagramTile({ entry, position, chosen, hei
       onPress={() => onToggle(entry.id)}
       style={[styles.tile, { height }]}
     >
-      <Image source={picture ? { uri: picture } : undefined} resizeMode="cover" style={styles.picture} />
+      <Picture
+        // The tile carries the name; an empty one marks the web's <img> as decoration.
+        accessibilityLabel=""
+        source={picture ? { uri: picture } : undefined}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={entry.id}
+        style={styles.picture}
+      />
       {video ? (
         <View style={styles.centre} pointerEvents="none">
           <Ionicons name="play-circle" size={34} color="rgba(255,255,255,0.92)" />

@@ -74,9 +74,9 @@ describe('MeScreen', () => {
     renderMe();
     expect(await screen.findByRole('header')).toHaveTextContent('Rosalind');
     const avatar = screen.getByLabelText('Avatar');
-    expect(avatar).toHaveProp('source', {
+    expect(avatar).toHaveProp('source', [{
       uri: expect.stringMatching(/\/avatars\/u-1\.jpg\?size=width180px&in_app_avatar=1&token=tok-1$/),
-    });
+    }]);
     expect(avatar).toHaveStyle({ width: 85, height: 85 });
   });
 
