@@ -374,7 +374,7 @@ test.each([
   await screen.findByText('Sure, eight works');
   const quote = screen.getByLabelText('Reply to Daniel');
   expect(quote).toHaveTextContent('DanielDinner at eight?');
-  expect((await screen.findByLabelText('Quoted picture')).props.source).toEqual({ uri });
+  expect((await screen.findByLabelText('Quoted picture')).props.source).toEqual([{ uri }]);
 });
 
 test.each([
