@@ -15,7 +15,8 @@ const PictureView = lazy(() => early.catch(fetchPicture));
 export function Picture(props: ImageProps) {
   return (
     <Suspense fallback={<View style={StyleSheet.flatten(props.style) as ViewStyle} />}>
-      <PictureView {...props} />
+      {/* A browser drags an image by itself; pictures stand on swipeable cards and rows, which must get the mouse's moves. */}
+      <PictureView draggable={false} {...props} />
     </Suspense>
   );
 }
