@@ -44,9 +44,16 @@ export async function openClient(options: ClientOptions = {}): Promise<{ context
 
 const resultsDir = path.resolve(__dirname, '..', 'test-results');
 
+/**
+ * The longest a path may take: the slowest take well under a minute on a busy
+ * machine, and one that hangs (a mouse move the browser's own drag swallowed)
+ * fails here rather than running until CI gives up.
+ */
+const PATH_TIME_LIMIT_MS = 180_000;
+
 /** A person's path through the client, from a fresh service and a fresh browser profile. */
 export function pathTest(name: string, options: ClientOptions, body: (page: Page) => Promise<void>): void {
-  test(name, async () => {
+  test(name, { timeout: PATH_TIME_LIMIT_MS }, async () => {
     await resetService();
     const { context, page } = await openClient(options);
     // Every path also checks that the page's policy let the client do its work.
