@@ -1,7 +1,6 @@
 /** Dates as texts, and texts as dates, on date-fns (apart from dates.ts, so a list that shows ages evaluates none of it). */
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 
 export type FormatDateOptions = {
   /** A date-fns pattern. */
@@ -40,12 +39,17 @@ export function formatDate(date: Date | string, options: FormatDateOptions = {})
 const DAY_MONTH_YEAR = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
 
 /**
- * Reads "dd/mm/yyyy" as local midnight of that day. date-fns `parse` refuses
- * days the month does not have, where `new Date(2001, 1, 31)` would quietly
- * roll over into March.
+ * Reads "dd/mm/yyyy" as local midnight of that day. A day the month does not
+ * have is refused, where `new Date(2001, 1, 31)` would quietly roll over into
+ * March. (Read by hand: date-fns's general `parse` is some 20 KB of the
+ * phone's bundle for this one fixed form.)
  */
 export function convertToDate(text?: string): Date | undefined {
   if (!text || !DAY_MONTH_YEAR.test(text)) return undefined;
-  const date = parse(text, 'd/M/yyyy', new Date(0));
-  return isValid(date) ? date : undefined;
+  const [day, month, year] = text.split('/').map(Number);
+  const date = new Date(0);
+  // setFullYear, unlike the Date constructor, keeps years 0 to 99 as they are.
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
 }
