@@ -63,9 +63,6 @@ function exportAndroidGraph(cwd: string, outDir: string): string {
   return bundle;
 }
 
-// What a returning member's start evaluates on its way to Home: the signed-in
-// screens' module (with the tab bar) and the Home tab. The one-module layout
-// of earlier builds is matched too, so a build from before the split reads the same way.
 // What a returning member's first screen evaluates: the tab bar and Home (on
 // the phone each signed-in screen is required on its own first draw).
 const HOME_PATH = [/^src\/app\/MainTabs\.tsx$/, /^src\/screens\/discovery\/Home\.tsx$/];

@@ -71,10 +71,15 @@ async function send(socket: Socket, convId: string, msg: string): Promise<void> 
   if (!answer.ok) throw new Error(`the service refused Bella’s message "${msg}"`);
 }
 
-/** The JS heap in use after a full garbage collection, in bytes; the draw counter, the benchmark's own, is emptied first. */
-async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+/** Full garbage collections, after emptying the draw counter (the benchmark's own). */
+async function collectGarbage(cdp: CDPSession): Promise<void> {
   await cdp.send('Runtime.evaluate', { expression: `delete globalThis.${COUNTER}` });
   for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/** The JS heap in use after a full garbage collection, in bytes. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await collectGarbage(cdp);
   const usage = await cdp.send('Runtime.getHeapUsage');
   return usage.usedSize;
 }
@@ -87,8 +92,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
 type HeapSizes = { total: number; code: number; byKind: Map<string, number> };
 
 async function heapSnapshotSizes(cdp: CDPSession, saveAs?: string): Promise<HeapSizes> {
-  await cdp.send('Runtime.evaluate', { expression: `delete globalThis.${COUNTER}` });
-  for (let round = 0; round < 3; round++) await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   let text = '';
   const onChunk = (event: { chunk: string }) => {
     text += event.chunk;
@@ -150,7 +154,6 @@ type Visit = { liveRedrawn: string[]; elementsAdded: number; liveSeconds: number
 async function visit(page: Page, socket: Socket, convId: string, bellaRow: ReturnType<Page['getByRole']>, label: string, profile?: { cdp: CDPSession; file: string }): Promise<Visit> {
   await bellaRow.click();
   await page.locator(BUBBLE).first().waitFor();
-  await settled(page);
   // One live message while the newest end is in view, where a person would see it arrive.
   const before = await settled(page);
   await send(socket, convId, `Still up? (${label})`);

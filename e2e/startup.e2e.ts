@@ -43,7 +43,9 @@ pathTest('the landing page is drawn in Roboto faces fetched once, each, before t
   // The icon font comes in the background afterwards; adding it must not
   // rebuild the faces already in use (they would be fetched again, their
   // text invisible meanwhile).
-  await tab.waitForFunction(() => [...document.fonts].every((face) => face.status === 'loaded'));
+  await tab.waitForFunction(() => [...document.fonts].every((face) => face.status !== 'loading' && face.status !== 'unloaded'));
+  const failed = await tab.evaluate(() => [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family));
+  assert.deepEqual(failed, [], 'faces whose files failed');
   const fetched = await tab.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf')));
   const roboto = fetched.filter((name) => name.includes('/Roboto_'));
   assert.equal(roboto.length, 12, roboto.join('\n'));

@@ -165,6 +165,8 @@ export function AppController() {
       if (stopTaps || !top || top.name === 'splash') return;
       stopTaps = listenToNotifications(() => logLine('notification'), actOnTap);
       void registerPushToken(dispatch);
+      // Done once: later navigations need not be looked at.
+      stop();
     });
     return () => {
       stop();

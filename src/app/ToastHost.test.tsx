@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { hideToast, showToast } from '../common/toast';
 import { ToastHost } from './ToastHost';
@@ -20,9 +21,12 @@ test('a toast asked for before the host has drawn shows once it has', async () =
 test('calls made before the host has drawn reach it in order', async () => {
   showToast({ title: 'First', kind: 'info' });
   showToast({ title: 'Second', kind: 'info' });
+  const shown = jest.spyOn(Toast, 'show');
   render(<ToastHost />);
   expect(await screen.findByText('Second')).toBeOnTheScreen();
   expect(screen.queryByText('First')).toBeNull();
+  expect(shown.mock.calls.map(([options]) => options.text1)).toEqual(['First', 'Second']);
+  shown.mockRestore();
 });
 
 test('once drawn, the host takes later toasts at once', async () => {

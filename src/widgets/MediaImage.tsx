@@ -14,7 +14,7 @@ type MediaImageProps = Omit<ImageProps, 'source' | 'width' | 'height'> & {
   height: DimensionValue;
 };
 
-function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoad, onLoadEnd, onError, ...imageProps }: MediaImageProps) {
+function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoadEnd, onError, ...imageProps }: MediaImageProps) {
   // The address that failed: a new address gets its own chance.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPlaceholder = !url || failedUrl === url;
@@ -55,7 +55,6 @@ function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoa
           setSettled(null);
           onLoadStart?.();
         }}
-        onLoad={onLoad}
         onLoadEnd={() => {
           setSettled(url);
           onLoadEnd?.();

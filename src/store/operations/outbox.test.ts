@@ -96,10 +96,10 @@ test.each<Case>([
 
 describe('a service that does not hand the client id back', () => {
   /** A store signed in as "me" with two messages in the outbox. */
-  function twoSent(second = 'Hi there') {
+  function twoSent(second = 'Hi there', first = 'Hi there') {
     const store = createAppStore();
     store.dispatch({ type: 'LOGIN_SUCCESS', data: { user: { _id: 'me', token: 't' }, character: {} } });
-    store.dispatch(sendChatText('conv-1', 'Hi there'));
+    store.dispatch(sendChatText('conv-1', first));
     store.dispatch(sendChatText('conv-1', second));
     return store;
   }
@@ -110,7 +110,7 @@ describe('a service that does not hand the client id back', () => {
   test.each<[string, MessagePayload[], string[]]>([
     ['the member’s own echo settles the oldest entry of its text, each echo one entry', [echo({})], ['Hi there']],
     ['two echoes settle both', [echo({}), echo({ _id: 'm-2' })], []],
-    ['the text as the service trimmed it still matches', [echo({ content: ' Hi there ' })], ['Hi there']],
+
     ['the other member’s message of the same text settles nothing', [echo({ _userId: 'her', userId: 'her' })], ['Hi there', 'Hi there']],
     ['another conversation’s settles nothing', [echo({ convId: 'conv-2' })], ['Hi there', 'Hi there']],
     ['another text settles nothing', [echo({ content: 'Hello' })], ['Hi there', 'Hi there']],
@@ -118,6 +118,14 @@ describe('a service that does not hand the client id back', () => {
     const store = twoSent();
     for (const payload of echoes) store.dispatch(receiveNewMsg('chat', 'me', payload));
     expect(texts(store)).toEqual(left);
+  });
+
+  test('live: the oldest entry of the text is settled first, and a text the service trimmed still matches', () => {
+    const store = twoSent('Hi there', ' Hi there ');
+    const [first, second] = emit.mock.calls.slice(-2).map(([payload]) => (payload as { clientId: string }).clientId);
+    store.dispatch(receiveNewMsg('chat', 'me', echo({ content: 'Hi there' })));
+    expect(store.getState().outbox['conv-1'].map((entry) => entry.clientId)).toEqual([second]);
+    expect(first).not.toBe(second);
   });
 
   test('in a page loaded again, only a message dated after the send settles it, not an old one of the same text', async () => {
