@@ -74,7 +74,7 @@ const RELEASE_KEEP_RULES = [
 ].join('\n');
 
 /** The twelve Roboto faces the theme names, each file in its package named as the face is registered (`Roboto_400Regular`). */
-const ROBOTO_FILES = ['100Thin', '300Light', '400Regular', '500Medium', '700Bold', '900Black']
+export const ROBOTO_FILES = ['100Thin', '300Light', '400Regular', '500Medium', '700Bold', '900Black']
   .flatMap((face) => [face, `${face}_Italic`])
   .map((face) => `./node_modules/@expo-google-fonts/roboto/${face}/Roboto_${face}.ttf`);
 

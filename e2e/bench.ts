@@ -31,7 +31,7 @@ const TAPS = Number(process.env.BENCH_TAPS ?? 7);
 const root = path.resolve(__dirname, '..');
 const bareSource = path.resolve(process.env.BARE_APP_DIR ?? path.join(root, '..', 'shared', 'bench', 'bare-app'));
 
-type Target = { name: string; origin: string; dir: string; landingText: string; gzipJs: number; times: number[] };
+type Target = { name: string; origin: string; dir: string; landingText: string; gzipJs: number; gzipFonts: number; times: number[] };
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1', ...env } });
@@ -107,21 +107,24 @@ function serveStatic(dir: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
-/** One cold load: a new context (empty cache, no session); returns ms to the landing text and the JS files fetched by then. */
-async function coldLoad(browser: Browser, target: Target): Promise<{ ms: number; scripts: string[] }> {
+/** One cold load: a new context (empty cache, no session); returns ms to the landing text and the JS and font files fetched by then. */
+async function coldLoad(browser: Browser, target: Target): Promise<{ ms: number; scripts: string[]; fonts: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, permissions: ['geolocation'], geolocation: { latitude: 1.35, longitude: 103.82 } });
   const page = await context.newPage();
   const scripts = new Set<string>();
+  const fonts = new Set<string>();
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
+    if (/\.(ttf|otf|woff2?)$/.test(url.pathname)) fonts.add(url.pathname);
   });
   const started = Date.now();
   await page.goto(target.origin);
   await page.getByText(target.landingText).first().waitFor({ timeout: 30000 });
   const ms = Date.now() - started;
+  const fetched = { scripts: [...scripts], fonts: [...fonts] };
   await context.close();
-  return { ms, scripts: [...scripts] };
+  return { ms, ...fetched };
 }
 
 /** From the landing page, a tap on "Login" until the sign-in choices show: ms and the scripts fetched meanwhile. */
@@ -185,6 +188,7 @@ async function main() {
     dir: clientDir,
     landingText: 'The Leader in Luxury Dating',
     gzipJs: 0,
+    gzipFonts: 0,
     times: [],
   };
   const baseline: Target = {
@@ -193,6 +197,7 @@ async function main() {
     dir: bareWeb,
     landingText: 'Welcome',
     gzipJs: 0,
+    gzipFonts: 0,
     times: [],
   };
   const taps: Record<number, { times: number[]; gzipJs: number }> = { 1: { times: [], gzipJs: 0 }, 4: { times: [], gzipJs: 0 } };
@@ -203,6 +208,7 @@ async function main() {
         const load = await coldLoad(browser, target);
         target.times.push(load.ms);
         target.gzipJs = gzipBytes(target.dir, load.scripts);
+        target.gzipFonts = gzipBytes(target.dir, load.fonts);
       }
     }
     for (let i = 0; i < TAPS; i++) {
@@ -223,7 +229,7 @@ async function main() {
   for (const dir of [clientAndroid, noChatAndroid, noChat, clientGraphDir, bareGraphDir]) rmSync(dir, { recursive: true, force: true });
 
   for (const target of [client, baseline]) {
-    console.log(`${target.name}: first-load JavaScript ${kb(target.gzipJs)} gzip; landing median ${median(target.times)} ms over ${LOADS} cold loads (min ${Math.min(...target.times)}, max ${Math.max(...target.times)})`);
+    console.log(`${target.name}: first-load JavaScript ${kb(target.gzipJs)} gzip, fonts ${kb(target.gzipFonts)}; landing median ${median(target.times)} ms over ${LOADS} cold loads (min ${Math.min(...target.times)}, max ${Math.max(...target.times)})`);
   }
   console.log(`client: ${filesUnder(path.join(client.dir, '_expo'), '.js').length} JavaScript files in the export; Android bundle ${kb(clientHbc)}, ${kb(noChatHbc)} with the chat screen stubbed; bare app Android bundle ${kb(bareHbc)}`);
   console.log(`ratio first-load gzip JavaScript: ${(client.gzipJs / baseline.gzipJs).toFixed(2)} x`);

@@ -43,11 +43,26 @@ pathTest('the landing page is drawn in Roboto faces fetched once, each, before t
   // The icon font comes in the background afterwards; adding it must not
   // rebuild the faces already in use (they would be fetched again, their
   // text invisible meanwhile).
-  await tab.waitForFunction(() => [...document.fonts].every((face) => face.status !== 'loading' && face.status !== 'unloaded'));
+  await tab.waitForFunction(() => {
+    const faces = [...document.fonts];
+    return faces.some((face) => face.family.replace(/"/g, '') === 'ionicons' && face.status !== 'unloaded') && faces.every((face) => face.status !== 'loading');
+  });
   const failed = await tab.evaluate(() => [...document.fonts].filter((face) => face.status === 'error').map((face) => face.family));
   assert.deepEqual(failed, [], 'faces whose files failed');
-  const fetched = await tab.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.ttf')));
+  const fontFiles = () => tab.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\.(ttf|woff2)$/.test(name)));
+  const fetched = await fontFiles();
+  // Latin text needs only each face's small Latin file, never its whole one.
   const roboto = fetched.filter((name) => name.includes('/Roboto_'));
   assert.equal(roboto.length, 12, roboto.join('\n'));
+  assert.ok(roboto.every((name) => name.endsWith('.latin.woff2')), roboto.join('\n'));
   assert.equal(new Set(fetched).size, fetched.length, `fetched twice:\n${fetched.join('\n')}`);
+
+  // Text in another script still draws in Roboto, from the face's whole file.
+  const cyrillic = await tab.evaluate(async () => {
+    const faces = await document.fonts.load('16px "Roboto_400Regular"', 'Привет');
+    return faces.map((face) => face.status);
+  });
+  assert.deepEqual(cyrillic, ['loaded']);
+  const whole = (await fontFiles()).filter((name) => name.includes('/Roboto_'));
+  assert.deepEqual(whole.filter((name) => !name.endsWith('.latin.woff2')).map((name) => /\/(Roboto_\w+?)\.[0-9a-f]{32}\.ttf$/.exec(name)?.[1]), ['Roboto_400Regular']);
 });

@@ -1,25 +1,18 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportedAddress, LATIN_RANGE, latinFace, rangeOutside, robotoWebFaces } from '../../scripts/webFonts';
 import { robotoFontFiles } from './fonts';
 
 // The web export names each asset by the MD5 of its bytes. The page's
-// template declares and preloads the faces under those names, so a new
-// version of a font package must come with new lines in public/index.html.
+// template declares the faces under those names, so a new version of a font
+// package must come with new lines in public/index.html (and new Latin files:
+// `npm run fonts:web`).
 const root = path.resolve(__dirname, '..', '..');
 const template = readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
 
-function exportedAddress(file: string): string {
-  const hash = createHash('md5').update(readFileSync(path.join(root, file))).digest('hex');
-  return `/assets/${file.replace(/\.ttf$/, `.${hash}.ttf`)}`;
-}
-
-const robotoAddress = (name: string) =>
-  exportedAddress(`node_modules/@expo-google-fonts/roboto/${name.replace(/^Roboto_/, '')}/${name}.ttf`);
-
 /** Every icon set the client's code imports, with the family name its font is registered under. */
-function iconFaces(): [string, string][] {
+function iconFaces(): string[] {
   const sets = new Set<string>();
   for (const file of readdirSync(path.join(root, 'src'), { recursive: true, encoding: 'utf8' })) {
     if (!/\.tsx?$/.test(file)) continue;
@@ -28,25 +21,45 @@ function iconFaces(): [string, string][] {
   return [...sets].map((set) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const family = Object.keys((require(`@expo/vector-icons/${set}`) as { default: { font: object } }).default.font)[0];
-    return [family, exportedAddress(`node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${set}.ttf`)];
+    return `@font-face{font-family:"${family}";src:url("${exportedAddress(`node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${set}.ttf`)}");font-display:auto}`;
   });
 }
 
-test('the page declares every face the client uses, under the name and address the font loader gives it', () => {
+test('the page declares every face the client uses, each Roboto face as its Latin file and its whole file for the rest', () => {
   const sheet = /<style id="expo-generated-fonts">([^<]*)<\/style>/.exec(template);
   expect(sheet).not.toBeNull();
-  const declared = [...sheet![1].matchAll(/@font-face\{font-family:"([^"]+)";src:url\("([^"]+)"\);font-display:auto\}/g)].map((rule) => [rule[1], rule[2]]);
+  const declared = [...sheet![1].matchAll(/@font-face\{[^}]*\}/g)].map((rule) => rule[0]);
   // Anything else in the sheet (a rule written another way) would not be recognised by the loader.
-  expect(sheet![1].match(/@font-face/g)).toHaveLength(declared.length);
-  const expected = [...Object.keys(robotoFontFiles).map((name) => [name, robotoAddress(name)]), ...iconFaces()];
-  expect(declared.sort()).toEqual(expected.sort());
-  expect(declared.map(([family]) => family)).toEqual(expect.arrayContaining(['ionicons', 'Roboto_700Bold']));
+  expect(sheet![1].replace(/@font-face\{[^}]*\}/g, '').trim()).toBe('');
+  const other = rangeOutside(LATIN_RANGE);
+  const roboto = robotoWebFaces.flatMap((face) => [
+    `@font-face{font-family:"${face.name}";src:url("${exportedAddress(face.whole)}");unicode-range:${other};font-display:auto}`,
+    `@font-face{font-family:"${face.name}";src:url("${face.latinAddress}") format("woff2");unicode-range:${LATIN_RANGE};font-display:auto}`,
+  ]);
+  expect(declared.sort()).toEqual([...roboto, ...iconFaces()].sort());
+  expect(robotoWebFaces.map((face) => face.name).sort()).toEqual(Object.keys(robotoFontFiles).sort());
 });
 
-test('the page preloads exactly the twelve Roboto faces', () => {
-  const expected = Object.keys(robotoFontFiles).map(robotoAddress).sort();
+test('the page preloads exactly the twelve Latin files', () => {
   const preloaded = [...template.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((match) => match[1]).sort();
-  expect(preloaded).toEqual(expected);
+  expect(preloaded).toEqual(robotoWebFaces.map((face) => face.latinAddress).sort());
+});
+
+test('the Latin files are the ones made from the font package in use', async () => {
+  for (const face of robotoWebFaces) {
+    const made = await latinFace(readFileSync(path.join(root, face.whole)));
+    expect({ face: face.name, same: made.equals(readFileSync(path.join(root, face.latinFile))) }).toEqual({ face: face.name, same: true });
+  }
+});
+
+test.each([
+  ['U+0041', 'U+0000-0040,U+0042-10FFFF'],
+  ['U+0000-00FF', 'U+0100-10FFFF'],
+  ['U+0043,U+0041', 'U+0000-0040,U+0042,U+0044-10FFFF'],
+  ['U+0040-0050,U+0045-0060', 'U+0000-003F,U+0061-10FFFF'],
+  ['U+0100-10FFFF', 'U+0000-00FF'],
+])('the range outside %s is %s', (range, outside) => {
+  expect(rangeOutside(range)).toBe(outside);
 });
 
 test('the template keeps the title and the root element the export fills in', () => {
