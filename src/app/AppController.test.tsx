@@ -341,15 +341,20 @@ describe('push', () => {
   });
 
   test.each([
-    ['the channel made', () => undefined],
-    ['the channel refused by the system', () => jest.mocked(createNotificationChannel).mockRejectedValue(new Error('channel refused'))],
-  ])('a push token is saved in the store, then the channel is made: %s', async (_label, arrange) => {
-    arrange();
+    ['the channel made', false],
+    ['the channel refused by the system', true],
+  ])('a push token is saved in the store, then the channel is made: %s', async (_label, refused) => {
+    let tokenWhenChannelMade: string | undefined;
+    jest.mocked(createNotificationChannel).mockImplementation(async () => {
+      tokenWhenChannelMade = store.getState().app.deviceToken;
+      if (refused) throw new Error('channel refused');
+    });
     jest.mocked(registerForPush).mockResolvedValue('ExponentPushToken[abc]');
     const { store } = renderController();
 
     await screen.findByText('The Leader in Luxury Dating');
     await waitFor(() => expect(createNotificationChannel).toHaveBeenCalledTimes(1));
+    expect(tokenWhenChannelMade).toBe('ExponentPushToken[abc]');
     expect(store.getState().app.deviceToken).toBe('ExponentPushToken[abc]');
   });
 

@@ -1,6 +1,6 @@
 import type { NotificationResponse } from 'expo-notifications';
 
-import { launchNotification, listenToNotifications, registerForPush } from './notifications';
+type Facility = typeof import('./notifications');
 
 // The library stand-in notes when it is evaluated: the facility must not evaluate it at start.
 const mockLibrary = {
@@ -25,15 +25,27 @@ jest.mock('expo-notifications', () => {
   };
 });
 
+/** The facility as a fresh start has it: not yet evaluated library, no tap handed over yet. */
+function freshFacility(): Facility {
+  Object.assign(mockLibrary, { evaluated: false, lastResponse: null, deliverTap: undefined });
+  let facility: Facility | undefined;
+  jest.isolateModules(() => {
+    facility = require('./notifications') as Facility;
+  });
+  return facility!;
+}
+
 const tapOn = (identifier: string, data: object) => ({ notification: { request: { identifier, content: { data } } } }) as unknown as NotificationResponse;
 
 test('the library is evaluated by the first registration, not when the facility is imported', async () => {
+  const { registerForPush } = freshFacility();
   expect(mockLibrary.evaluated).toBe(false);
   await expect(registerForPush()).resolves.toBe('ExponentPushToken[abc]');
   expect(mockLibrary.evaluated).toBe(true);
 });
 
 test('the tap that started the client is handed over once, and not again by the listener', () => {
+  const { launchNotification, listenToNotifications } = freshFacility();
   const taps: object[] = [];
   mockLibrary.lastResponse = tapOn('n-1', { type: 'message', userId: 'u9' });
   expect(launchNotification()).toEqual({ type: 'message', userId: 'u9' });
@@ -46,6 +58,7 @@ test('the tap that started the client is handed over once, and not again by the 
 });
 
 test('a launch tap the listener has passed on already is not handed over again', () => {
+  const { launchNotification, listenToNotifications } = freshFacility();
   const taps: object[] = [];
   listenToNotifications(() => undefined, (content) => taps.push(content));
   mockLibrary.deliverTap!(tapOn('n-3', { type: 'likeMedia', data: { _id: 'x' } }));
