@@ -23,12 +23,13 @@ import { flushOutbox } from '../store/operations/outbox';
 import { endSession, verifyEmail } from '../store/operations/session';
 import { LocationDisclosure } from './LocationDisclosure';
 import { parseLink } from './linkParsing';
-import { currentRoute, freshKey, navigateTo, navigationRef } from './navigationRef';
+import { currentRoute, freshKey, navigateTo, onceRootTop } from './navigationRef';
 import type { RootStackParamList } from './routes';
 import { registerPushToken } from './pushRegistration';
 import { placeAfterReload } from './screenAddresses';
 import { SessionStack } from './SessionStack';
-import { routeForNotification, Splash } from './Splash';
+import { routeForNotification } from './notificationRoute';
+import { Splash } from './Splash';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -114,29 +115,24 @@ export function AppController() {
   // Each is acted on once the start-up screens have decided where the member
   // begins and that stack is drawn; so is a page load at a screen that
   // cannot take its flow up again.
-  useEffect(() => {
-    let waiting = true;
-    const stop = navigationRef.addListener('state', () => {
-      const root = navigationRef.getRootState();
-      const top = root?.routes[root.index];
-      if (!waiting || top?.name !== 'appRoute' || !top.state) return;
-      waiting = false;
-      stop();
-      stackDrawn.current = true;
-      const tap = launchNotification() ?? waitingTap.current;
-      waitingTap.current = null;
-      if (tap) actOnTap(tap);
-      getInitialLink()
-        .then((link) => {
-          if (!link) return;
-          const place = placeAfterReload(link);
-          if (place) navigateTo(...place);
-          else actOnLink(link);
-        })
-        .catch((error: unknown) => logLine('initial link error', error));
-    });
-    return stop;
-  }, [actOnLink, actOnTap]);
+  useEffect(
+    () =>
+      onceRootTop((top) => top.name === 'appRoute' && !!top.state, () => {
+        stackDrawn.current = true;
+        const tap = launchNotification() ?? waitingTap.current;
+        waitingTap.current = null;
+        if (tap) actOnTap(tap);
+        getInitialLink()
+          .then((link) => {
+            if (!link) return;
+            const place = placeAfterReload(link);
+            if (place) navigateTo(...place);
+            else actOnLink(link);
+          })
+          .catch((error: unknown) => logLine('initial link error', error));
+      }),
+    [actOnLink, actOnTap],
+  );
 
   useEffect(() => {
     const stopAppState = listenToAppState((next) => {
@@ -159,15 +155,13 @@ export function AppController() {
   // session stack is drawn (above), and one made meanwhile waits there.
   useEffect(() => {
     let stopTaps: (() => void) | undefined;
-    const stop = navigationRef.addListener('state', () => {
-      const root = navigationRef.getRootState();
-      const top = root?.routes[root.index];
-      if (stopTaps || !top || top.name === 'splash') return;
-      stopTaps = listenToNotifications(() => logLine('notification'), actOnTap);
-      void registerPushToken(dispatch);
-      // Done once: later navigations need not be looked at.
-      stop();
-    });
+    const stop = onceRootTop(
+      (top) => top.name !== 'splash',
+      () => {
+        stopTaps = listenToNotifications(() => logLine('notification'), actOnTap);
+        void registerPushToken(dispatch);
+      },
+    );
     return () => {
       stop();
       stopTaps?.();

@@ -7,12 +7,11 @@ import { Provider } from 'react-redux';
 
 import { setLogSink } from '../common/log';
 import { getLocationPermission } from '../platform/location';
-import type { PushContent } from '../platform/notifications';
 import { getItem } from '../platform/secureStorage';
 import { createAppStore } from '../store';
 import { navigationRef } from './navigationRef';
-import type { AppParamList, RouteArgs } from './routes';
-import { routeForNotification, Splash } from './Splash';
+import type { AppParamList } from './routes';
+import { Splash } from './Splash';
 
 // The service's address; the network under it is the stand-in below.
 jest.mock('expo-constants', () => {
@@ -84,19 +83,6 @@ function renderSplash() {
   const count = (type: string) => actions.filter((action) => action.type === type).length;
   return { store, actions, count, view };
 }
-
-describe('routeForNotification', () => {
-  test.each<[string, PushContent, RouteArgs | null]>([
-    ['rejectProfile', { type: 'rejectProfile' }, ['editProfile']],
-    ['likeMedia', { type: 'likeMedia', data: { _id: 'n1', mediaId: 'm1' } }, ['notification', { notificationId: 'n1' }]],
-    ['likeMedia with no record to name', { type: 'likeMedia', data: { mediaId: 'm1' } }, ['main', { screen: 'Notifications' }]],
-    ['message', { type: 'message', userId: 'u9' }, ['chat', { userId: 'u9' }]],
-    ['absent type', {}, null],
-    ['unknown type', { type: 'somethingElse', userId: 'u9' }, null],
-  ])('%s', (_label, content, expected) => {
-    expect(routeForNotification(content)).toEqual(expected);
-  });
-});
 
 describe('task A: location and session', () => {
   test('location not granted: the session restore starts at once and the disclosure is shown', async () => {

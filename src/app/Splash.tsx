@@ -3,34 +3,16 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { TOKEN_KEY } from '../api/client';
 import { logLine } from '../common/log';
-import type { PushContent } from '../platform/notifications';
 import { getLocationPermission } from '../platform/location';
 import { getItem } from '../platform/secureStorage';
 import { useAppDispatch } from '../store';
 import { getUser } from '../store/operations/session';
 import { colors, fonts } from '../common/theme';
 import { preloadScreens } from './lazyScreen';
-import type { RootScreenProps, RouteArgs } from './routes';
+import type { RootScreenProps } from './routes';
 import { mainScreens } from './screenFiles';
 
 const SESSION_RESTORE_DELAY_MS = 100;
-
-/** The id of the notification record a push message carries. */
-function notificationIdOf(data: unknown): string {
-  return typeof data === 'object' && data !== null && '_id' in data && typeof data._id === 'string' ? data._id : '';
-}
-
-/** Where a tapped notification leads (the app controller listens for taps). */
-export function routeForNotification(content: PushContent): RouteArgs | null {
-  if (content.type === 'rejectProfile') return ['editProfile'];
-  if (content.type === 'likeMedia') {
-    // The loved item is shown from the store's record; without one to name, the list is where it would be.
-    const notificationId = notificationIdOf(content.data);
-    return notificationId ? ['notification', { notificationId }] : ['main', { screen: 'Notifications' }];
-  }
-  if (content.type === 'message') return ['chat', { userId: content.userId ?? '' }];
-  return null;
-}
 
 export function Splash({ navigation }: RootScreenProps<'splash'>) {
   const dispatch = useAppDispatch();

@@ -30,3 +30,23 @@ export function currentRoute() {
 
 /** A `key` parameter no route holds yet: it asks the screen to reload. */
 export const freshKey = (): string => Math.random().toString(36).slice(2);
+
+type RootRoute = NavigationState['routes'][number];
+
+/**
+ * Calls `act` once, at the first navigation after which the root stack's
+ * top route meets `wanted` (start-up waits for its screens this way).
+ * Returns the listener's removal, for a caller removed before that.
+ */
+export function onceRootTop(wanted: (top: RootRoute) => boolean, act: () => void): () => void {
+  let done = false;
+  const stop = navigationRef.addListener('state', () => {
+    const root = navigationRef.getRootState();
+    const top = root?.routes[root.index];
+    if (done || !top || !wanted(top)) return;
+    done = true;
+    stop();
+    act();
+  });
+  return stop;
+}
