@@ -57,6 +57,12 @@ pathTest('the landing page is drawn in Roboto faces fetched once, each, before t
   assert.ok(roboto.every((name) => name.endsWith('.latin.woff2')), roboto.join('\n'));
   assert.equal(new Set(fetched).size, fetched.length, `fetched twice:\n${fetched.join('\n')}`);
 
+  // A character no Roboto file has (an emoji) fetches nothing: it goes
+  // straight to the system's fonts.
+  const emoji = await tab.evaluate(async () => (await document.fonts.load('16px "Roboto_400Regular"', '\u{1F600}')).length);
+  assert.equal(emoji, 0);
+  assert.deepEqual(await fontFiles(), fetched);
+
   // Text in another script still draws in Roboto, from the face's whole file.
   const cyrillic = await tab.evaluate(async () => {
     const faces = await document.fonts.load('16px "Roboto_400Regular"', 'Привет');

@@ -1,11 +1,17 @@
 /**
- * `npm run fonts:web`: writes the Latin part of each of the twelve Roboto
- * faces, as WOFF2, into `public/fonts`: about a sixth of the whole file,
- * which the browser would otherwise fetch twelve times over before the
- * first screen. The page declares each face twice under its one name, for
- * ranges that do not meet: this Latin file, and the package's whole file
- * for every other script, which the browser fetches only when text in such
- * a script appears. Run it again after a new version of the font package;
+ * `npm run fonts:web`: the web's Roboto faces. Writes the Latin part of each
+ * of the twelve faces, as WOFF2, into `public/fonts` (about a sixth of the
+ * whole file, which the browser would otherwise fetch twelve times over
+ * before the first screen), and the faces' rules into the page template.
+ *
+ * Each face is declared twice under its one name, for ranges that do not
+ * meet: the Latin file for the Latin range, and the package's whole file for
+ * the characters it has beyond it (Cyrillic, Greek, Vietnamese...), which
+ * the browser fetches only when text holding one of them appears. A
+ * character the face has no glyph for (an emoji) claims neither file, so it
+ * goes straight to the system's fonts.
+ *
+ * Run it again after a new version of the font package;
  * `src/app/webTemplate.test.ts` says when the files are out of date.
  */
 import { createHash } from 'node:crypto';
@@ -17,47 +23,38 @@ import subsetFont from 'subset-font';
 import { ROBOTO_FILES } from '../app.config';
 
 const root = path.resolve(__dirname, '..');
+const TEMPLATE = path.join(root, 'public', 'index.html');
 
 /** The Latin range (Basic Latin, Latin-1, the punctuation, currency and arrow signs Latin text uses), as CSS writes it. */
 export const LATIN_RANGE =
   'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
 
-type Span = [first: number, last: number];
-
-function spansOf(range: string): Span[] {
-  return range.split(',').map((part) => {
+/** Every code point of a CSS unicode-range, in order of the range's parts. */
+export function codePointsOf(range: string): number[] {
+  const codes: number[] = [];
+  for (const part of range.split(',')) {
     const [first, last = first] = part.replace(/^U\+/, '').split('-');
-    return [parseInt(first, 16), parseInt(last, 16)];
-  });
-}
-
-const cssRange = (spans: Span[]) =>
-  spans.map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`)).join(',');
-const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
-
-/** Every code point outside a range: what the whole file is declared for. */
-export function rangeOutside(range: string): string {
-  const outside: Span[] = [];
-  let next = 0;
-  for (const [first, last] of spansOf(range).sort((a, b) => a[0] - b[0])) {
-    if (first > next) outside.push([next, first - 1]);
-    next = Math.max(next, last + 1);
+    for (let code = parseInt(first, 16); code <= parseInt(last, 16); code++) codes.push(code);
   }
-  if (next <= 0x10ffff) outside.push([next, 0x10ffff]);
-  return cssRange(outside);
+  return codes;
 }
 
-/** Every character of a range, in one string. */
-export function charactersOf(range: string): string {
-  let text = '';
-  for (const [first, last] of spansOf(range)) for (let code = first; code <= last; code++) text += String.fromCodePoint(code);
-  return text;
+/** Code points as a CSS unicode-range, runs of neighbours joined. */
+export function rangeOf(codes: Iterable<number>): string {
+  const runs: [number, number][] = [];
+  for (const code of [...new Set(codes)].sort((a, b) => a - b)) {
+    const last = runs[runs.length - 1];
+    if (last && last[1] === code - 1) last[1] = code;
+    else runs.push([code, code]);
+  }
+  const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
+  return runs.map(([first, last]) => (first === last ? `U+${hex(first)}` : `U+${hex(first)}-${hex(last)}`)).join(',');
 }
 
 /** The address `expo export` gives a file of the project: its path under /assets, named by the MD5 of its bytes. */
 export function exportedAddress(file: string): string {
   const hash = createHash('md5').update(readFileSync(path.join(root, file))).digest('hex');
-  return `/assets/${file.replace(/^\.\//, '').replace(/(\.\w+)$/, `.${hash}$1`)}`;
+  return `/assets/${file.replace(/(\.\w+)$/, `.${hash}$1`)}`;
 }
 
 /** The twelve faces: the registered name, the package's whole file and the Latin file made from it. */
@@ -69,15 +66,37 @@ export const robotoWebFaces = ROBOTO_FILES.map((file) => {
 
 /** The Latin part of a face's whole file, as WOFF2. */
 export function latinFace(whole: Buffer): Promise<Buffer> {
-  return subsetFont(whole, charactersOf(LATIN_RANGE), { targetFormat: 'woff2' });
+  return subsetFont(whole, String.fromCodePoint(...codePointsOf(LATIN_RANGE)), { targetFormat: 'woff2' });
 }
 
+/** The characters a font file has glyphs for beyond the Latin range. */
+async function beyondLatin(whole: Buffer): Promise<string> {
+  // harfbuzzjs is published as an ES module only: imported when needed, the
+  // test runner can load this file without it.
+  const { Blob, Face } = await import('harfbuzzjs');
+  const latin = new Set(codePointsOf(LATIN_RANGE));
+  return rangeOf([...new Face(new Blob(whole), 0).collectUnicodes()].filter((code) => !latin.has(code)));
+}
+
+const robotoRule = /^\s*@font-face\{font-family:"Roboto_[^\n]*\n/gm;
+
 async function main() {
+  const rules: string[] = [];
   for (const face of robotoWebFaces) {
-    const latin = await latinFace(readFileSync(path.join(root, face.whole)));
+    const whole = readFileSync(path.join(root, face.whole));
+    const latin = await latinFace(whole);
     writeFileSync(path.join(root, face.latinFile), latin);
     console.log(`${face.latinFile}: ${(latin.length / 1024).toFixed(1)} KB`);
+    rules.push(
+      `@font-face{font-family:"${face.name}";src:url("${exportedAddress(face.whole)}");unicode-range:${await beyondLatin(whole)};font-display:auto}`,
+      `@font-face{font-family:"${face.name}";src:url("${face.latinAddress}") format("woff2");unicode-range:${LATIN_RANGE};font-display:auto}`,
+    );
   }
+  const sheetStart = '<style id="expo-generated-fonts">\n';
+  const template = readFileSync(TEMPLATE, 'utf8').replace(robotoRule, '');
+  if (!template.includes(sheetStart)) throw new Error(`no ${sheetStart.trim()} in ${TEMPLATE}`);
+  writeFileSync(TEMPLATE, template.replace(sheetStart, sheetStart + rules.map((rule) => `      ${rule}\n`).join('')));
+  console.log(`${rules.length} Roboto rules written into ${path.relative(root, TEMPLATE)}`);
 }
 
 if (require.main === module) void main();

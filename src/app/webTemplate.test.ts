@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportedAddress, LATIN_RANGE, latinFace, rangeOutside, robotoWebFaces } from '../../scripts/webFonts';
+import { codePointsOf, exportedAddress, LATIN_RANGE, latinFace, rangeOf, robotoWebFaces } from '../../scripts/webFonts';
 import { robotoFontFiles } from './fonts';
 
 // The web export names each asset by the MD5 of its bytes. The page's
@@ -25,15 +25,27 @@ function iconFaces(): string[] {
   });
 }
 
-test('the page declares every face the client uses, each Roboto face as its Latin file and its whole file for the rest', () => {
+test('the page declares every face the client uses, each Roboto face as its Latin file and its whole file beyond it', () => {
   const sheet = /<style id="expo-generated-fonts">([^<]*)<\/style>/.exec(template);
   expect(sheet).not.toBeNull();
   const declared = [...sheet![1].matchAll(/@font-face\{[^}]*\}/g)].map((rule) => rule[0]);
   // Anything else in the sheet (a rule written another way) would not be recognised by the loader.
   expect(sheet![1].replace(/@font-face\{[^}]*\}/g, '').trim()).toBe('');
-  const other = rangeOutside(LATIN_RANGE);
+  // The whole file's range is the face's own coverage (written by `npm run fonts:web`): read back here.
+  const beyond = new Map(
+    declared.flatMap((rule) => {
+      const whole = /^@font-face\{font-family:"(Roboto_\w+)";src:url\("[^"]+\.ttf"\);unicode-range:([^;]+);/.exec(rule);
+      return whole ? [[whole[1], whole[2]] as const] : [];
+    }),
+  );
+  const latin = new Set(codePointsOf(LATIN_RANGE));
+  for (const face of robotoWebFaces) {
+    const range = beyond.get(face.name) ?? '';
+    // Latin text must never need the whole file.
+    expect({ face: face.name, meetsLatin: codePointsOf(range).some((code) => latin.has(code)), empty: range === '' }).toEqual({ face: face.name, meetsLatin: false, empty: false });
+  }
   const roboto = robotoWebFaces.flatMap((face) => [
-    `@font-face{font-family:"${face.name}";src:url("${exportedAddress(face.whole)}");unicode-range:${other};font-display:auto}`,
+    `@font-face{font-family:"${face.name}";src:url("${exportedAddress(face.whole)}");unicode-range:${beyond.get(face.name)};font-display:auto}`,
     `@font-face{font-family:"${face.name}";src:url("${face.latinAddress}") format("woff2");unicode-range:${LATIN_RANGE};font-display:auto}`,
   ]);
   expect(declared.sort()).toEqual([...roboto, ...iconFaces()].sort());
@@ -53,13 +65,13 @@ test('the Latin files are the ones made from the font package in use', async () 
 });
 
 test.each([
-  ['U+0041', 'U+0000-0040,U+0042-10FFFF'],
-  ['U+0000-00FF', 'U+0100-10FFFF'],
-  ['U+0043,U+0041', 'U+0000-0040,U+0042,U+0044-10FFFF'],
-  ['U+0040-0050,U+0045-0060', 'U+0000-003F,U+0061-10FFFF'],
-  ['U+0100-10FFFF', 'U+0000-00FF'],
-])('the range outside %s is %s', (range, outside) => {
-  expect(rangeOutside(range)).toBe(outside);
+  [[0x41, 0x42, 0x43, 0x45, 0x100], 'U+0041-0043,U+0045,U+0100'],
+  [[0x100, 0x41, 0x41], 'U+0041,U+0100'],
+  [[0x1f600, 0x1f601], 'U+1F600-1F601'],
+  [[], ''],
+])('the code points %j are the range "%s", and read back from it', (codes, range) => {
+  expect(rangeOf(codes)).toBe(range);
+  if (range) expect(codePointsOf(range)).toEqual([...new Set(codes)].sort((a, b) => a - b));
 });
 
 test('the template keeps the title and the root element the export fills in', () => {
