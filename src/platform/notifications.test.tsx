@@ -30,6 +30,7 @@ function freshFacility(): Facility {
   Object.assign(mockLibrary, { evaluated: false, lastResponse: null, deliverTap: undefined });
   let facility: Facility | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     facility = require('./notifications') as Facility;
   });
   return facility!;
