@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { robotoFaces } from '../src/common/theme';
 import { pathTest } from './harness';
 import { ORIGIN } from './service';
 
@@ -17,11 +18,12 @@ pathTest('first start with the location granted and no session goes straight to 
 });
 
 pathTest('the landing page is drawn in Roboto faces fetched once, each, before the root drew', { location: 'granted' }, async (page) => {
+  // The root draws once every face the theme names is in, so a text in any of them never shows in another face first.
+  const themeFaces = Object.values(robotoFaces).flatMap((face) => [face.normal, face.italic]);
   // A cold start in a tab of its own that notes, the moment the landing text
-  // enters the page, whether its faces are loaded already.
+  // enters the page, which of those faces are loaded already.
   const tab = await page.context().newPage();
-  await tab.addInitScript(() => {
-    const faces = ['Roboto_400Regular', 'Roboto_500Medium', 'Roboto_700Bold'];
+  await tab.addInitScript((faces: string[]) => {
     const observer = new MutationObserver(() => {
       if (!document.documentElement.textContent?.includes('The Leader in Luxury Dating')) return;
       observer.disconnect();
@@ -30,16 +32,12 @@ pathTest('the landing page is drawn in Roboto faces fetched once, each, before t
       (globalThis as { facesAtLanding?: string[] }).facesAtLanding = faces.filter((family) => loaded.has(family));
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  }, themeFaces);
   await tab.goto(ORIGIN);
   const heading = tab.getByText('The Leader in Luxury Dating');
   await heading.waitFor();
   assert.match(await heading.evaluate((element) => getComputedStyle(element).fontFamily), /Roboto_700Bold/);
-  assert.deepEqual(await tab.evaluate(() => (globalThis as { facesAtLanding?: string[] }).facesAtLanding), [
-    'Roboto_400Regular',
-    'Roboto_500Medium',
-    'Roboto_700Bold',
-  ]);
+  assert.deepEqual(await tab.evaluate(() => (globalThis as { facesAtLanding?: string[] }).facesAtLanding), themeFaces);
   // The icon font comes in the background afterwards; adding it must not
   // rebuild the faces already in use (they would be fetched again, their
   // text invisible meanwhile).

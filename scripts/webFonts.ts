@@ -11,8 +11,8 @@
  * character the face has no glyph for (an emoji) claims neither file, so it
  * goes straight to the system's fonts.
  *
- * Run it again after a new version of the font package;
- * `src/app/webTemplate.test.ts` says when the files are out of date.
+ * Run it again after a new version of the font package; `--check` writes
+ * nothing and fails when the files are out of date (the unit tests run it).
  */
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -65,7 +65,7 @@ export const robotoWebFaces = ROBOTO_FILES.map((file) => {
 });
 
 /** The Latin part of a face's whole file, as WOFF2. */
-export function latinFace(whole: Buffer): Promise<Buffer> {
+function latinFace(whole: Buffer): Promise<Buffer> {
   return subsetFont(whole, String.fromCodePoint(...codePointsOf(LATIN_RANGE)), { targetFormat: 'woff2' });
 }
 
@@ -79,24 +79,41 @@ async function beyondLatin(whole: Buffer): Promise<string> {
 }
 
 const robotoRule = /^\s*@font-face\{font-family:"Roboto_[^\n]*\n/gm;
+const SHEET_START = '<style id="expo-generated-fonts">\n';
 
-async function main() {
+/** What the font package in use makes: each Latin file's bytes, and the template with the faces' rules. */
+async function madeFromPackage(): Promise<{ latinFiles: { file: string; bytes: Buffer }[]; template: string }> {
+  const latinFiles: { file: string; bytes: Buffer }[] = [];
   const rules: string[] = [];
   for (const face of robotoWebFaces) {
     const whole = readFileSync(path.join(root, face.whole));
-    const latin = await latinFace(whole);
-    writeFileSync(path.join(root, face.latinFile), latin);
-    console.log(`${face.latinFile}: ${(latin.length / 1024).toFixed(1)} KB`);
+    latinFiles.push({ file: face.latinFile, bytes: await latinFace(whole) });
     rules.push(
       `@font-face{font-family:"${face.name}";src:url("${exportedAddress(face.whole)}");unicode-range:${await beyondLatin(whole)};font-display:auto}`,
       `@font-face{font-family:"${face.name}";src:url("${face.latinAddress}") format("woff2");unicode-range:${LATIN_RANGE};font-display:auto}`,
     );
   }
-  const sheetStart = '<style id="expo-generated-fonts">\n';
   const template = readFileSync(TEMPLATE, 'utf8').replace(robotoRule, '');
-  if (!template.includes(sheetStart)) throw new Error(`no ${sheetStart.trim()} in ${TEMPLATE}`);
-  writeFileSync(TEMPLATE, template.replace(sheetStart, sheetStart + rules.map((rule) => `      ${rule}\n`).join('')));
-  console.log(`${rules.length} Roboto rules written into ${path.relative(root, TEMPLATE)}`);
+  if (!template.includes(SHEET_START)) throw new Error(`no ${SHEET_START.trim()} in ${TEMPLATE}`);
+  return { latinFiles, template: template.replace(SHEET_START, SHEET_START + rules.map((rule) => `      ${rule}\n`).join('')) };
 }
 
-if (require.main === module) void main();
+/** Writes the files; with --check writes nothing and fails, naming them, when any differs from what would be written. */
+async function main(check: boolean) {
+  const made = await madeFromPackage();
+  const files = [...made.latinFiles, { file: path.relative(root, TEMPLATE), bytes: Buffer.from(made.template) }];
+  if (check) {
+    const stale = files.filter(({ file, bytes }) => !readFileSync(path.join(root, file)).equals(bytes)).map(({ file }) => file);
+    if (stale.length > 0) {
+      console.error(`Out of date with the font package (run npm run fonts:web): ${stale.join(', ')}`);
+      process.exitCode = 1;
+    }
+    return;
+  }
+  for (const { file, bytes } of files) {
+    writeFileSync(path.join(root, file), bytes);
+    console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KB`);
+  }
+}
+
+if (require.main === module) void main(process.argv.includes('--check'));

@@ -1,9 +1,12 @@
+import { robotoFaces } from '../common/theme';
 import type { loadRoboto as LoadRoboto } from './fonts';
 import type { setLogSink as SetLogSink } from '../common/log';
 
+type FontsModule = { loadRoboto: typeof LoadRoboto; setLogSink: typeof SetLogSink };
+
 /** A fresh copy of the module: the load is started once per run of the client. */
-function freshFonts(): { loadRoboto: typeof LoadRoboto; setLogSink: typeof SetLogSink } {
-  let modules: { loadRoboto: typeof LoadRoboto; setLogSink: typeof SetLogSink } | undefined;
+function freshFonts(): FontsModule {
+  let modules: FontsModule | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     modules = { loadRoboto: require('./fonts').loadRoboto, setLogSink: require('../common/log').setLogSink };
@@ -20,7 +23,9 @@ test('the faces are loaded once: the root waits on the load the entry started', 
   expect(second).toBe(first);
   await expect(first).resolves.toBe(true);
   expect(load).toHaveBeenCalledTimes(1);
-  expect(Object.keys((load.mock.calls[0] as unknown[])[0] as object)).toHaveLength(12);
+  // Every face the theme draws in, by the name it draws with.
+  const themeFaces = Object.values(robotoFaces).flatMap((face) => [face.normal, face.italic]);
+  expect(Object.keys((load.mock.calls[0] as unknown[])[0] as object).sort()).toEqual(themeFaces.sort());
 });
 
 test('a face that cannot be loaded is reported, and the load still settles so the root draws in the system face', async () => {

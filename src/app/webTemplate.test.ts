@@ -1,7 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { codePointsOf, exportedAddress, LATIN_RANGE, latinFace, rangeOf, robotoWebFaces } from '../../scripts/webFonts';
+import { codePointsOf, exportedAddress, LATIN_RANGE, rangeOf, robotoWebFaces } from '../../scripts/webFonts';
 import { robotoFontFiles } from './fonts';
 
 // The web export names each asset by the MD5 of its bytes. The page's
@@ -31,7 +32,7 @@ test('the page declares every face the client uses, each Roboto face as its Lati
   const declared = [...sheet![1].matchAll(/@font-face\{[^}]*\}/g)].map((rule) => rule[0]);
   // Anything else in the sheet (a rule written another way) would not be recognised by the loader.
   expect(sheet![1].replace(/@font-face\{[^}]*\}/g, '').trim()).toBe('');
-  // The whole file's range is the face's own coverage (written by `npm run fonts:web`): read back here.
+  // The whole file's range, read back here; that it is the face's own coverage is checked below.
   const beyond = new Map(
     declared.flatMap((rule) => {
       const whole = /^@font-face\{font-family:"(Roboto_\w+)";src:url\("[^"]+\.ttf"\);unicode-range:([^;]+);/.exec(rule);
@@ -57,11 +58,10 @@ test('the page preloads exactly the twelve Latin files', () => {
   expect(preloaded).toEqual(robotoWebFaces.map((face) => face.latinAddress).sort());
 });
 
-test('the Latin files are the ones made from the font package in use', async () => {
-  for (const face of robotoWebFaces) {
-    const made = await latinFace(readFileSync(path.join(root, face.whole)));
-    expect({ face: face.name, same: made.equals(readFileSync(path.join(root, face.latinFile))) }).toEqual({ face: face.name, same: true });
-  }
+test("the Latin files, and each whole file's range (the characters it has beyond Latin), are what the font package in use makes", () => {
+  // Run as the script it is: the character maps are read by a library the test runner cannot load.
+  const check = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/webFonts.ts', '--check'], { cwd: root, encoding: 'utf8' });
+  expect({ status: check.status, stderr: check.stderr }).toEqual({ status: 0, stderr: '' });
 });
 
 test.each([

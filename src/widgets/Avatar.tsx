@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 
 import { colors } from '../common/theme';
-import { Picture } from './PictureOnDemand';
+import { MemberPicture } from './MemberPicture';
 
 type AvatarProps = {
   /** The picture's address; empty for a member without an avatar. */
@@ -25,20 +25,7 @@ function AvatarView({ url, size = 50 }: AvatarProps) {
       />
     );
   }
-  return (
-    <Picture
-      accessibilityRole="image"
-      accessibilityLabel="Avatar"
-      // The web puts the label on the inner <img>; the box that carries the role needs it too.
-      aria-label="Avatar"
-      source={{ uri: url }}
-      contentFit="cover"
-      cachePolicy="memory-disk"
-      recyclingKey={url}
-      style={{ width: size, height: size, borderRadius: size / 2 }}
-      onError={() => setFailedUrl(url)}
-    />
-  );
+  return <MemberPicture src={url} label="Avatar" style={{ width: size, height: size, borderRadius: size / 2 }} onError={() => setFailedUrl(url)} />;
 }
 
 /** A member's round picture, or an outline figure when there is none. */

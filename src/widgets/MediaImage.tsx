@@ -45,10 +45,8 @@ function MediaImageView({ url, width = '100%', height, style, onLoadStart, onLoa
         // A view a list hands to another member drops the last picture at once.
         recyclingKey={url}
         {...imageProps}
-        // The web puts the label on the inner <img> (an empty one marks it as
-        // decoration); the box that carries the role needs it too.
+        // An empty label marks the web's <img> as decoration.
         accessibilityLabel={label ?? ''}
-        aria-label={label}
         source={showPlaceholder ? missingPicture : { uri: url }}
         style={[{ width, height }, style, loading && styles.hidden]}
         onLoadStart={() => {

@@ -15,8 +15,9 @@ const PictureView = lazy(() => early.catch(fetchPicture));
 export function Picture(props: ImageProps) {
   return (
     <Suspense fallback={<View style={StyleSheet.flatten(props.style) as ViewStyle} />}>
-      {/* A browser drags an image by itself; pictures stand on swipeable cards and rows, which must get the mouse's moves. */}
-      <PictureView draggable={false} {...props} />
+      {/* A browser drags an image by itself; pictures stand on swipeable cards and rows, which must get the mouse's moves.
+          The library puts the label on the inner <img>; the box that carries the role needs it too. */}
+      <PictureView draggable={false} aria-label={props.accessibilityLabel || undefined} {...props} />
     </Suspense>
   );
 }

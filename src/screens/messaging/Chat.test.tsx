@@ -257,13 +257,18 @@ function touchAt(dx: number, time: number, fromX = dx) {
 /**
  * The testing library hands responder events only to a view that claims the
  * touch at its start, and a bubble claims it only once it moves sideways (so
- * the list still scrolls); the bubble's own handlers are called instead.
+ * the list still scrolls); the bubble's own handlers are called instead,
+ * after asking it whether it claims the move, as the responder system does.
  */
 async function drag(bubble: ReturnType<typeof screen.getByTestId>, dx: number) {
   await act(async () => {
-    bubble.props.onResponderGrant(touchAt(0, 1));
-    bubble.props.onResponderMove(touchAt(dx, 2, 0));
-    bubble.props.onResponderRelease(touchAt(dx, 3));
+    type Handler = ((event: unknown) => boolean) | undefined;
+    // The move is first noted on the way down (the capture phase), then the bubble is asked.
+    (bubble.props.onMoveShouldSetResponderCapture as Handler)?.(touchAt(dx, 2, 0));
+    if (!((bubble.props.onMoveShouldSetResponder as Handler)?.(touchAt(dx, 2, 0)) ?? false)) return;
+    bubble.props.onResponderGrant(touchAt(0, 3));
+    bubble.props.onResponderMove(touchAt(dx, 4, 0));
+    bubble.props.onResponderRelease(touchAt(dx, 5));
     // The bubble springs back before anything else is looked at.
     await new Promise((resolve) => setTimeout(resolve, 400));
   });

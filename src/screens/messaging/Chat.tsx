@@ -79,6 +79,9 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
   const status: LoadStatus = loadFailed ? 'failed' : !opened || messagesLoading ? 'loading' : 'loaded';
   const hasContent = messages.length > 0 || (opened && status === 'loaded');
   const clearReply = useCallback(() => setReplyTarget(null), [setReplyTarget]);
+  // Kept across draws, so the memoised header and sheet skip the chat's redraw at each message.
+  const openSheet = useCallback(() => setSheetOpen(true), []);
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: ground }]} edges={['top', 'bottom']}>
@@ -90,7 +93,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
         hasSheet={!!conversation}
         onBack={leave}
         onOpenProfile={openProfile}
-        onMore={() => setSheetOpen(true)}
+        onMore={openSheet}
       />
       {channelDown ? (
         <Text accessibilityRole="alert" accessibilityLabel="Reconnecting…" style={styles.reconnecting}>
@@ -118,7 +121,7 @@ export function Chat({ route, navigation }: MainScreenProps<'chat'>) {
         <ChatSheet
           visible={sheetOpen}
           shared={shared}
-          onClose={() => setSheetOpen(false)}
+          onClose={closeSheet}
           onToggleShare={toggleShare}
           onReport={report}
         />

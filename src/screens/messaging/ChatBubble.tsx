@@ -61,7 +61,7 @@ type SwipeProps = { message: ChatMessage; onReply: (message: ChatMessage) => voi
  * names its message as the reply target (once per drag, with a short
  * vibration) and springs back on release.
  */
-function swipeResponder(shift: Animated.Value, canReply: () => boolean, onReached: () => void) {
+function swipeResponder(shift: Animated.Value, onReached: () => void) {
   const drag = { reached: false };
   const settle = () => {
     drag.reached = false;
@@ -70,9 +70,8 @@ function swipeResponder(shift: Animated.Value, canReply: () => boolean, onReache
   };
   return PanResponder.create({
     // Only a mostly horizontal drag to the right; the list keeps vertical scrolling.
-    onMoveShouldSetPanResponder: (_event, { dx, dy }) => canReply() && dx > 8 && Math.abs(dx) > Math.abs(dy) * 1.5,
+    onMoveShouldSetPanResponder: (_event, { dx, dy }) => dx > 8 && Math.abs(dx) > Math.abs(dy) * 1.5,
     onPanResponderMove: (_event, { dx }) => {
-      if (!canReply()) return;
       const distance = Math.max(0, dx);
       shift.setValue(distance);
       if (!drag.reached && distance >= REPLY_DISTANCE) {
@@ -96,26 +95,17 @@ function SwipeToReply({ message, onReply, own, joined, children }: SwipeProps) {
   useLayoutEffect(() => {
     answers.current = { message, onReply };
   });
-  // The ref is read while a drag moves, never while drawing. A message still
-  // in the outbox has no id the service knows, so nothing can answer it yet.
-  /* eslint-disable react-hooks/refs */
-  const responder = useMemo(
-    () =>
-      swipeResponder(
-        shift,
-        () => !answers.current.message.outbox,
-        () => answers.current.onReply(answers.current.message),
-      ),
-    [shift],
-  );
-  /* eslint-enable react-hooks/refs */
+  // The ref is read when a drag reaches the reply distance, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const responder = useMemo(() => swipeResponder(shift, () => answers.current.onReply(answers.current.message)), [shift]);
   // The row itself moves: one view fewer per message than a mover inside a row.
   const style = useMemo(
     () => [styles.row, own ? styles.rowOwn : styles.rowOther, joined && styles.rowJoined, { transform: [{ translateX: shift }] }],
     [shift, own, joined],
   );
   return (
-    <Animated.View {...responder.panHandlers} style={style} testID={`bubble-${message._id}`}>
+    // A message still in the outbox has no id the service knows, so nothing can answer it yet: it does not move.
+    <Animated.View {...(message.outbox ? null : responder.panHandlers)} style={style} testID={`bubble-${message._id}`}>
       {children}
     </Animated.View>
   );

@@ -140,6 +140,17 @@ describe('a service that does not hand the client id back', () => {
     await store.dispatch(getMessages('conv-1'));
     expect(texts(store)).toEqual(['Hi there']);
   });
+
+  test('in a page, two stored messages of one text settle two entries of it, each once', async () => {
+    const store = twoSent();
+    const now = new Date().toISOString();
+    jest.mocked(fetchMessages).mockResolvedValueOnce([
+      { ...untagged, _id: 'm-a', created: now },
+      { ...untagged, _id: 'm-b', created: now },
+    ]);
+    await store.dispatch(getMessages('conv-1'));
+    expect(texts(store)).toEqual([]);
+  });
 });
 
 describe('written while the channel is down', () => {
